@@ -1,0 +1,25 @@
+// The en catalogue: the same Chinese texts as zh but for the WeChat Pay trade-number label.
+import type { MessageLookupByLibrary } from '../intl'
+import type { MessageKey } from '../keys'
+import { zhTexts } from './messages_zh'
+
+export const enTexts: Readonly<Record<MessageKey, string>> = {
+  ...zhTexts,
+  orderPageWechatTradeNo: '微信支付流水号',
+}
+
+class MessageLookup implements MessageLookupByLibrary {
+  readonly localeName = 'en'
+  readonly messages: ReadonlyMap<string, string> = MessageLookup._notInlinedMessages()
+
+  private static _notInlinedMessages(): ReadonlyMap<string, string> {
+    return new Map(Object.entries(enTexts))
+  }
+}
+
+let _messages: MessageLookup | null = null
+
+/** The one en catalogue, made at its first use. */
+export function messages(): MessageLookupByLibrary {
+  return (_messages ??= new MessageLookup())
+}

@@ -1,0 +1,45 @@
+import {
+  buildErrorMessageByCode,
+  buildOrderContactTypeText,
+  buildOrderStatusText,
+  buildOrderTicketDeliveryText,
+  buildOrderTicketPeriodText,
+  buildOrderTicketTypeText,
+  buildOrderTitle,
+  buildOrderTypeText,
+  buildUserWithdrawRecordStatusText,
+  isOrderTradeByOthers,
+} from './helper/code_texts'
+import { formatMoney, prettyTimeAgo, wrapImageUrl } from './helper/format'
+
+/**
+ * The screens' one entry point for shared helpers: `CommonHelper.formatMoney(...)`.
+ * The functions live in their own modules; code that must stay light at start-up (the HTTP
+ * gateway, for one) imports them from there instead of from this facade.
+ */
+export class CommonHelper {
+  private constructor() {}
+
+  // Code texts and labels
+  static buildErrorMessageByCode = buildErrorMessageByCode
+  static buildOrderTypeText = buildOrderTypeText
+  static buildOrderStatusText = buildOrderStatusText
+  static buildOrderTicketPeriodText = buildOrderTicketPeriodText
+  static buildOrderTicketTypeText = buildOrderTicketTypeText
+  static buildOrderTicketDeliveryText = buildOrderTicketDeliveryText
+  static buildOrderContactTypeText = buildOrderContactTypeText
+  static buildUserWithdrawRecordStatusText = buildUserWithdrawRecordStatusText
+  static buildOrderTitle = buildOrderTitle
+  static isOrderTradeByOthers = isOrderTradeByOthers
+
+  // Formatting
+  static formatMoney = formatMoney
+  static wrapImageUrl = wrapImageUrl
+  static prettyTimeAgo = prettyTimeAgo
+
+  // Dialogs, pickers and the loading indicator
+  // (to come: each from its own module under ./helper, added here the same way)
+
+  // App upgrade and the notification-permission prompt
+  // (to come)
+}
