@@ -1,4 +1,6 @@
 import { unreadHandlers } from './unread'
+import { ordersHandlers } from './orders'
+import { accountHandlers } from './account'
 
-// Each domain adds its endpoint list here.
-export const handlers = [...unreadHandlers]
+// Each domain keeps its endpoints in its own file.
+export const handlers = [...unreadHandlers, ...ordersHandlers, ...accountHandlers]

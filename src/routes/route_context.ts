@@ -21,11 +21,16 @@ export function injectRouteContext(): RouteContext | undefined {
   return hasInjectionContext() ? inject(ROUTE_CONTEXT, undefined) : undefined
 }
 
+/** The context of the page being built. Call it during a page's setup. */
+export function useRouteContext(): RouteContext {
+  const context = injectRouteContext()
+  if (!context) throw new Error('called outside a page of the navigation stack')
+  return context
+}
+
 /** The entry of the page being built. Call it during a page's setup. */
 export function useRouteEntry(): RouteEntry {
-  const context = injectRouteContext()
-  if (!context) throw new Error('useRouteEntry() called outside a page of the navigation stack')
-  return context.entry
+  return useRouteContext().entry
 }
 
 /**
@@ -33,7 +38,6 @@ export function useRouteEntry(): RouteEntry {
  * page would be closed. The handler ends with the component.
  */
 export function useBackHandler(handler: BackHandler): void {
-  const context = injectRouteContext()
-  if (!context) throw new Error('useBackHandler() called outside a page of the navigation stack')
+  const context = useRouteContext()
   onBeforeUnmount(context.addBackHandler(handler))
 }

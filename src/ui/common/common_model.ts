@@ -1,4 +1,5 @@
 import { User } from '@/models/user'
+import { ModelReadError, readModelList } from '@/models/json_model'
 
 /** One page of a paged list call; page number and size are not kept. */
 export class PagedList<T> {
@@ -7,6 +8,33 @@ export class PagedList<T> {
   constructor(data: T[] = []) {
     this.data = data
   }
+}
+
+const PAGE = 'PagedList'
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value)
+}
+
+/**
+ * Reads a page answer {data: [...], pageNum, pageSize}: every element with the item's reader, in order.
+ * A page of the wrong shape fails with `ModelReadError`; it is no server failure, so nothing is toasted.
+ */
+export function readPagedList<T>(json: unknown, fromJson: (json: unknown) => T): PagedList<T> {
+  if (json === null || json === undefined) throw new ModelReadError(PAGE, '', 'is missing or null')
+  if (typeof json !== 'object' || Array.isArray(json)) throw new ModelReadError(PAGE, '', 'is not an object')
+  const o = json as Record<string, unknown>
+  let items: T[]
+  try {
+    items = readModelList(o.data, fromJson)
+  } catch (error) {
+    if (error instanceof ModelReadError) throw error.within('data')
+    throw error
+  }
+  if (o.pageNum !== undefined && o.pageNum !== null && !isInteger(o.pageNum)) throw new ModelReadError(PAGE, 'pageNum', 'is not an integer')
+  if (o.pageSize === undefined || o.pageSize === null) throw new ModelReadError(PAGE, 'pageSize', 'is missing or null')
+  if (!isInteger(o.pageSize)) throw new ModelReadError(PAGE, 'pageSize', 'is not an integer')
+  return new PagedList(items)
 }
 
 function fail(key: string): never {

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test'
+
+/** Fixed tokens of the fake's seeded users. */
+export const demoToken = (userId: number) => `tk-demo-${userId}`
+
+export const demoUsers: Record<number, Record<string, unknown>> = {
+  1001: { id: 1001, username: '13800000001', level: 2, status: 1, nickname: '粉雪猎人', gender: 1, avatarUrl: 'avatar-1.svg', verifyLevel: 0, wechatOpenid: 'o-demo-1001', emptyPassword: 1 },
+  1002: { id: 1002, username: '13800000002', level: 1, status: 1, nickname: '崇礼小白', gender: 2, avatarUrl: 'avatar-2.svg', verifyLevel: 0, wechatOpenid: 'o-demo-1002', emptyPassword: 1 },
+  1003: { id: 1003, username: '13800000003', level: 3, status: 1, nickname: '北大湖老炮', gender: 1, avatarUrl: 'avatar-3.svg', verifyLevel: 1, realName: '王雪峰', wechatOpenid: 'o-demo-1003', emptyPassword: 1 },
+  1004: { id: 1004, username: '13800000004', level: 1, status: 1, nickname: '单板少女', gender: 2, avatarUrl: 'avatar-4.svg', verifyLevel: 0, emptyPassword: 1 },
+}
+
+export interface FakeOverride {
+  path: string
+  code?: number
+  message?: string
+  data?: unknown
+  status?: number
+  statusText?: string
+  raw?: string
+  delay?: number
+  networkError?: boolean
+  times?: number
+}
+
+/** Stored state before the app boots; each call adds to what the next navigation starts with. */
+export async function preset(page: Page, state: { agreement?: boolean; loginAs?: number; overrides?: FakeOverride[]; launchUrl?: string; storage?: Record<string, string> }): Promise<void> {
+  const storage: Record<string, string> = { ...(state.storage ?? {}) }
+  if (state.agreement) storage['CapacitorStorage.agreementAcceptFlag'] = 'true'
+  if (state.loginAs) {
+    const user = demoUsers[state.loginAs]
+    storage['CapacitorStorage.loginProfile'] = JSON.stringify({ isLogged: true, user, token: demoToken(state.loginAs), lastLoginUsername: user?.username ?? '', unreadMessageCount: 0 })
+  }
+  if (state.overrides) storage['__fake.overrides'] = JSON.stringify(state.overrides)
+  if (state.launchUrl) storage['__device.launchUrl'] = state.launchUrl
+  // Only on the first load of the context, so a reload inside a test keeps what the app stored.
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__preset')) return
+    sessionStorage.setItem('__preset', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, storage)
+}
+
+export interface JournalEntry {
+  method: string
+  path: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+export function journal(page: Page, path?: string): Promise<JournalEntry[]> {
+  return page.evaluate((p) => (window.__fake?.journal ?? []).filter((e) => !p || e.path === p) as never, path)
+}
+
+export function deviceCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__device?.calls ?? []).map((c) => c.name))
+}
+
+export function override(page: Page, o: FakeOverride): Promise<void> {
+  return page.evaluate((x) => window.__fake?.override(x), o)
+}
+
+export function back(page: Page): Promise<void> {
+  return page.evaluate(() => window.__device?.back())
+}
+
+/** The app has mounted its first page. */
+export async function booted(page: Page): Promise<void> {
+  await page.waitForSelector('.cv-nav-layer', { state: 'attached' })
+  await page.waitForFunction(() => !document.getElementById('app-splash'))
+}

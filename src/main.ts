@@ -1,0 +1,45 @@
+import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import App from './App.vue'
+import './styles/base.css'
+import { Global } from '@/common/global'
+import { usesFakeServer } from '@/common/settings'
+import { installDeviceHook } from '@/plugins/device/device_hook'
+import { exitApp, lockPortrait, onBackButton, setStatusBarTransparentDark, Splash } from '@/plugins/device/app_shell'
+import { DeepLinkPlugin } from '@/plugins/deep_link/deep_link_plugin'
+import { Nav } from '@/routes/navigation'
+import { startLocale } from '@/common/locale'
+
+async function main(): Promise<void> {
+  // 1. Bind the platform: off-device the stand-ins are driven through window.__device.
+  installDeviceHook()
+  // In builds without an API address the fake marketplace answers (compiled out otherwise).
+  if (!import.meta.env.VITE_API_BASE_URL && usesFakeServer) {
+    const { startFakeServer } = await import('@mock/browser')
+    await startFakeServer()
+  }
+  // 2. The native splash stays up (launchAutoHide is off) until step 10.
+  // 3. Portrait only.
+  await lockPortrait()
+  // 4. Login state and the first request (the unread total); a failure does not stop start-up.
+  await Global.init().catch(() => undefined)
+  // 5. Transparent status bar with dark icons.
+  await setStatusBarTransparentDark()
+  const accepted = await Global.isAgreementAccepted()
+  // 6. Push starts only once the agreement was accepted; nothing waits for it.
+  if (accepted) void import('@/plugins/getui/getui_plugin').then((m) => m.GetuiPlugin._internal)
+  // 7. Deep links: the launch link opens once the shell can navigate.
+  await DeepLinkPlugin.init()
+  // 8-9. Overlay, locale and the shell with its first route.
+  startLocale()
+  onBackButton(() => Nav.handleBack())
+  Nav.onExitRequest = () => void exitApp()
+  if (!Capacitor.isNativePlatform() && window.__device) window.__device.back = () => void Nav.handleBack()
+  Nav.start(accepted ? '/root' : '/agreement')
+  createApp(App).mount('#app')
+  // 10. Release the splash at once, without waiting for the first frame.
+  void Splash.hide()
+  requestAnimationFrame(() => DeepLinkPlugin.shellReady())
+}
+
+void main()

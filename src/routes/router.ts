@@ -1,0 +1,89 @@
+import { S } from '@/generated/l10n'
+import type { BrowserPage, CvRoute, PageLoader } from './route_types'
+
+const placeholder: PageLoader = () => import('./placeholder_page.vue')
+
+/**
+ * Page modules, one line each; point a line at the real page when it exists.
+ * Routes that share a page share its line (and its chunk).
+ */
+const pages = {
+  AgreementPage: placeholder,
+  RegisterPage: placeholder,
+  CvBrowser: placeholder, // the embedded browser; reads `route.browser`
+  Login2Page: placeholder,
+  ForgotPasswordPage: placeholder,
+  RootPage: placeholder,
+  IndexPage: placeholder,
+  ShopPage: placeholder,
+  SearchPage: placeholder,
+  MessagePage: placeholder,
+  MyPage: placeholder,
+  MyProfilePage: placeholder,
+  MyOrdersPage: placeholder,
+  MyNewAddressPage: placeholder,
+  MyAddressesPage: placeholder,
+  MyAuthenticationPage: placeholder,
+  MyWithdrawPage: placeholder,
+  MyNewWithdrawPage: placeholder,
+  MyWithdrawRecordsPage: placeholder,
+  MySettingsPage: placeholder,
+  OrderPublishPage: placeholder,
+  OrderDisplayPage: placeholder,
+  OrderChatPage: placeholder,
+  OrderPrepayPage: placeholder,
+  OrderDeliveryPage: placeholder,
+  OrderDetailPage: placeholder,
+} satisfies Record<string, PageLoader>
+
+type PageName = keyof typeof pages
+
+function page(path: string, name: PageName): CvRoute {
+  return { path, name, page: pages[name] }
+}
+
+function browser(path: string, file: string, title: () => string): CvRoute {
+  const target: BrowserPage = { file, title }
+  return { path, name: 'CvBrowser', page: pages.CvBrowser, browser: target }
+}
+
+/** The app's routes; each page reads its own arguments from its route entry. */
+export class CvRouter {
+  private constructor() {}
+
+  /** A new list of the routes, in this order. */
+  static pages(): CvRoute[] {
+    return [
+      page('/agreement', 'AgreementPage'),
+      page('/register', 'RegisterPage'),
+      browser('/register/protocol1', 'protocol1.html', () => S.current.loginPageProtocol1),
+      browser('/register/protocol2', 'protocol2.html', () => S.current.loginPageProtocol2),
+      page('/login', 'Login2Page'), // { loggedTo?: string } the route to open after the login
+      page('/forgot/password', 'ForgotPasswordPage'),
+      page('/root', 'RootPage'), // { initWechatSdk?: boolean } true: register the WeChat app id
+      page('/index', 'IndexPage'),
+      browser('/index/customer', 'customer.html', () => S.current.indexCustomerPageTitle),
+      page('/shop', 'ShopPage'),
+      page('/search', 'SearchPage'),
+      page('/message', 'MessagePage'),
+      page('/my', 'MyPage'),
+      page('/my/profile', 'MyProfilePage'), // { loggedTo?: string }
+      page('/my/orders', 'MyOrdersPage'), // { sign: 'publish' | 'sell' | 'buy' }
+      page('/my/newAddresses', 'MyNewAddressPage'), // { userAddress?: UserAddress } absent: a new one
+      page('/my/addresses', 'MyAddressesPage'),
+      page('/my/authentication', 'MyAuthenticationPage'),
+      page('/my/withdraw', 'MyWithdrawPage'),
+      page('/my/withdraw/new', 'MyNewWithdrawPage'),
+      page('/my/withdraw/records', 'MyWithdrawRecordsPage'),
+      page('/my/settings', 'MySettingsPage'),
+      browser('/my/settings/business', 'business.html', () => S.current.mySettingsPageBusiness),
+      page('/order/publish', 'OrderPublishPage'),
+      page('/order/display', 'OrderDisplayPage'), // { orderId: number }
+      page('/order/chat', 'OrderChatPage'), // { orderId: number, orderChatId?: number }
+      page('/order/prepay', 'OrderPrepayPage'), // { orderId: number }
+      page('/order/delivery', 'OrderDeliveryPage'), // { orderId: number }
+      page('/order/detail', 'OrderDetailPage'), // { orderId: number }
+      page('/language', 'IndexPage'),
+    ]
+  }
+}
