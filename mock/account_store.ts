@@ -3,7 +3,7 @@
 import { DAY, db, type FakeUser } from './db'
 import { roundCents } from './account_body'
 
-export interface FakeAddress {
+export type FakeAddress = {
   id: number
   userId: number
   defaultSign: number
@@ -16,7 +16,7 @@ export interface FakeAddress {
   mobile: string
 }
 
-export interface FakeIncome {
+export type FakeIncome = {
   id: number
   userId: number
   totalAmount: number
@@ -26,7 +26,7 @@ export interface FakeIncome {
   totalHandlingFee: number
 }
 
-export interface FakeWithdrawAccount {
+export type FakeWithdrawAccount = {
   id: number
   userId: number
   /** 1 WeChat, 2 Alipay. */
@@ -37,7 +37,7 @@ export interface FakeWithdrawAccount {
   wechatAvatarUrl: string | null
 }
 
-export interface FakeWithdrawRecord {
+export type FakeWithdrawRecord = {
   id: number
   userId: number
   userWithdrawAccountId: number
@@ -51,18 +51,18 @@ export interface FakeWithdrawRecord {
   completeTime: number | null
 }
 
-interface Secret {
+type Secret = {
   userId: number
   value: string
 }
 
-interface ResetKey {
+type ResetKey = {
   key: string
   userId: number
   expiresAt: number
 }
 
-interface PushId {
+type PushId = {
   userId: number
   clientId: string
 }

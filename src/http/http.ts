@@ -98,7 +98,8 @@ export class Http {
       repeatable: o.repeatable === true,
     }
     if (o.method === HttpMethod.postJson) {
-      config.data = JSON.stringify(o.data ?? null)
+      // No data, no body (as opposed to a JSON null)
+      if (o.data !== undefined) config.data = JSON.stringify(o.data)
       config.headers = { 'Content-Type': 'application/json' } as never
     } else if (o.formData) {
       config.data = o.formData

@@ -8,12 +8,12 @@ const placeholder: PageLoader = () => import('./placeholder_page.vue')
  * Routes that share a page share its line (and its chunk).
  */
 const pages = {
-  AgreementPage: placeholder,
+  AgreementPage: () => import('@/ui/agreement/agreement_page.vue'),
   RegisterPage: placeholder,
-  CvBrowser: placeholder, // the embedded browser; reads `route.browser`
+  CvBrowser: () => import('@/ui/component/cv_browser.vue'), // the embedded browser; reads `route.browser`
   Login2Page: placeholder,
   ForgotPasswordPage: placeholder,
-  RootPage: placeholder,
+  RootPage: () => import('@/ui/root_page.vue'),
   IndexPage: placeholder,
   ShopPage: placeholder,
   SearchPage: placeholder,

@@ -21,6 +21,11 @@ export class GetuiPlugin {
     return (GetuiPlugin._instance ??= new GetuiPlugin(PushSdk))
   }
 
+  /** The same instance, for callers outside this module (start-up and the agreement gate). */
+  static instance(): GetuiPlugin {
+    return GetuiPlugin._internal
+  }
+
   private _initPlatform(): void {
     void this._initGetuiSdk()
     try {

@@ -11,6 +11,16 @@ import {
   isOrderTradeByOthers,
 } from './helper/code_texts'
 import { formatMoney, prettyTimeAgo, wrapImageUrl } from './helper/format'
+import {
+  closeDialog,
+  closeLoading,
+  showConfirmDialog,
+  showCustomizeConfirmDialog,
+  showLoading,
+  showModifyOrderPrice,
+  showOrderInvalidDialog,
+  showSinglePicker,
+} from './helper/dialogs'
 
 /**
  * The screens' one entry point for shared helpers: `CommonHelper.formatMoney(...)`.
@@ -38,7 +48,14 @@ export class CommonHelper {
   static prettyTimeAgo = prettyTimeAgo
 
   // Dialogs, pickers and the loading indicator
-  // (to come: each from its own module under ./helper, added here the same way)
+  static showLoading = showLoading
+  static closeLoading = closeLoading
+  static closeDialog = closeDialog
+  static showConfirmDialog = showConfirmDialog
+  static showCustomizeConfirmDialog = showCustomizeConfirmDialog
+  static showSinglePicker = showSinglePicker
+  static showModifyOrderPrice = showModifyOrderPrice
+  static showOrderInvalidDialog = showOrderInvalidDialog
 
   // App upgrade and the notification-permission prompt
   // (to come)

@@ -148,7 +148,7 @@ export class OrderChatQueryParam {
   buyerId?: number
   userId?: number
   /** 1: each chat comes with its unread count. */
-  includeUnReadMessageCount?: number
+  includeUnReadMessageCount = 1
 
   constructor(init: Init<OrderChatQueryParam> = {}) {
     Object.assign(this, init)

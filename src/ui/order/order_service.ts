@@ -44,7 +44,7 @@ function orderChatQueryBody(q: OrderChatQueryParam): Body {
     sellerId: q.sellerId ?? null,
     buyerId: q.buyerId ?? null,
     userId: q.userId ?? null,
-    includeUnReadMessageCount: q.includeUnReadMessageCount ?? null,
+    includeUnReadMessageCount: q.includeUnReadMessageCount,
   }
 }
 

@@ -120,7 +120,7 @@ export function showSinglePicker(
  */
 export function showModifyOrderPrice(controller: TextInputController, focusNode: FocusNode, onConfirm: () => void): DialogHandle {
   return showCustomizeConfirmDialog(
-    (dialog) =>
+    (dialog: DialogHandle) =>
       h(DialogButtonRow, {
         allowCancel: true,
         inset: true,

@@ -1,0 +1,5 @@
+/** Off-device, downloaded packages stay in memory, by path. */
+export const webPackages = new Map<string, Uint8Array>()
+
+/** The download folder the browser pretends to have. */
+export const WEB_DOWNLOAD_FOLDER = '/External/Download'

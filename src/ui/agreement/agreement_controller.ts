@@ -1,0 +1,42 @@
+import { Global } from '@/common/global'
+import { exitApp } from '@/plugins/device/app_shell'
+import { GetuiPlugin } from '@/plugins/getui/getui_plugin'
+import { Nav } from '@/routes/navigation'
+
+export const USER_AGREEMENT_PATH = '/register/protocol1'
+export const PRIVACY_POLICY_PATH = '/register/protocol2'
+
+/** The first-start gate: accepting stores the consent for good and opens the app; refusing closes it. */
+export class AgreementController {
+  /** False until the page is shown: the body stays empty before. */
+  isReady = false
+
+  private _entered = false
+
+  onReady(): void {
+    this.isReady = true
+  }
+
+  /** "同意": once only, however fast the taps. */
+  enterApp(): void {
+    if (this._entered) return
+    this._entered = true
+    void Global.saveAgreementAcceptFlag()
+    // Push may start only now that the user has agreed.
+    GetuiPlugin.instance()
+    void Nav.replace('/root', { initWechatSdk: true })
+  }
+
+  /** "拒绝": nothing is stored, so the next start shows the gate again. */
+  exitApp(): Promise<void> {
+    return exitApp()
+  }
+
+  openUserAgreement(): void {
+    void Nav.push(USER_AGREEMENT_PATH)
+  }
+
+  openPrivacyPolicy(): void {
+    void Nav.push(PRIVACY_POLICY_PATH)
+  }
+}
