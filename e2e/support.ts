@@ -69,3 +69,41 @@ export async function booted(page: Page): Promise<void> {
   await page.waitForSelector('.cv-nav-layer', { state: 'attached' })
   await page.waitForFunction(() => !document.getElementById('app-splash'))
 }
+
+/**
+ * Opens a page directly through the test build's `__device.openRoute(path, args)` hook and waits for it.
+ * The page's result is kept for `routeResult` ('none' when it closed without one).
+ */
+export async function openRoute(page: Page, path: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([p, a]) => {
+      const w = window as unknown as { __device: { openRoute(p: string, a: unknown): Promise<unknown> }; __routeResults?: Record<string, unknown> }
+      const results = (w.__routeResults ??= {})
+      delete results[p]
+      void w.__device.openRoute(p, a).then((r) => (results[p] = r === undefined ? 'none' : JSON.parse(JSON.stringify(r))))
+    },
+    [path, args] as const,
+  )
+  await page.waitForSelector(`[data-route="${path}"]`, { state: 'attached' })
+}
+
+/** The result the page opened by `openRoute` closed with; undefined while it is open. */
+export function routeResult(page: Page, path: string): Promise<unknown> {
+  return page.evaluate((p) => (window as unknown as { __routeResults?: Record<string, unknown> }).__routeResults?.[p], path)
+}
+
+/** A real touch drag straight down from the top of the element (a pull-to-refresh gesture). */
+export async function pullDown(page: Page, selector: string, distance = 260): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to pull: ${selector}`)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -2,7 +2,7 @@ import { Global } from '@/common/global'
 import { S } from '@/generated/l10n'
 import type { RouteArgs, RouteEntry } from '@/routes/route_types'
 import { CommonController } from '@/ui/common/common_controller'
-import { offerUpgrade, type UpgradeOffer } from '@/ui/common/helper/upgrade'
+import type { UpgradeOffer } from '@/ui/common/helper/upgrade'
 import { LoginService } from '@/ui/login/login_service'
 
 /** The root page's tabs, in order. */
@@ -59,6 +59,9 @@ export class RootController extends CommonController {
   async checkUpgrade(): Promise<void> {
     const upgrade = await this._loginService.doCheckUpgrade()
     if (this._closed || !upgrade || upgrade.canUpgrade !== 1) return
+    // The offer's dialogs, downloader and installer load only when there is something to offer.
+    const { offerUpgrade } = await import('@/ui/common/helper/upgrade')
+    if (this._closed) return
     this._upgradeOffer = await offerUpgrade(upgrade)
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@mock/node'
 import { TOKEN_HEADER } from '@mock/constants'
@@ -37,13 +37,16 @@ function reLoginDialogs(): HTMLElement[] {
   )
 }
 
-function tapButton(text: string): void {
+/** Taps twice in a row, as fast as a finger can; then lets the views catch up. */
+async function doubleTap(text: string): Promise<void> {
   const button = [...document.querySelectorAll<HTMLElement>('.cv-relogin__button')].find((b) => b.textContent?.trim() === text)
   if (!button) throw new Error(`no button "${text}"`)
   button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  await flushPromises()
 }
 
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<(message: string) => void>
 
 beforeEach(() => {
   toast = vi.spyOn(Overlay, 'toast')
@@ -121,11 +124,11 @@ describe('CommonController ready hook', () => {
 })
 
 describe('the re-login dialog', () => {
-  async function failOn(...paths: string[]): Promise<PageController> {
+  async function failOn(paths: string[], times?: number): Promise<PageController> {
     Nav.start(paths[0]!)
     for (const path of paths.slice(1)) void Nav.push(path)
     logIn()
-    fake.override({ path: PATH, code: 20006 })
+    fake.override({ path: PATH, code: 20006, times })
     const controller = new PageController()
     await controller.onReady()
     await flushPromises()
@@ -134,7 +137,7 @@ describe('the re-login dialog', () => {
   }
 
   it('shows its title, two lines and two buttons', async () => {
-    await failOn('/root')
+    await failOn(['/root'])
     const popup = reLoginDialogs()[0]!
     expect(popup.querySelector('.cv-relogin__title')?.textContent).toBe('账号登出')
     expect([...popup.querySelectorAll('.cv-relogin__tip')].map((p) => p.textContent)).toEqual([
@@ -148,9 +151,8 @@ describe('the re-login dialog', () => {
   })
 
   it('"立即登录" opens the login page even over a login page, and loads again when it closes', async () => {
-    const controller = await failOn('/root', '/login')
-    tapButton('立即登录')
-    tapButton('立即登录')
+    const controller = await failOn(['/root', '/login'])
+    await doubleTap('立即登录')
     expect(reLoginDialogs()).toHaveLength(0)
     expect(Nav.stack.map((e) => e.path)).toEqual(['/root', '/login', '/login'])
     expect(controller.loads).toBe(1)
@@ -164,8 +166,8 @@ describe('the re-login dialog', () => {
   })
 
   it('"立即登录" then a login: the page loads with the new token', async () => {
-    const controller = await failOn('/root', '/order/detail')
-    tapButton('立即登录')
+    const controller = await failOn(['/root', '/order/detail'], 1)
+    await doubleTap('立即登录')
     Global.loginProfile.isLogged = true
     Global.loginProfile.token = 'tk-demo-1002'
     Nav.back(true)
@@ -177,8 +179,8 @@ describe('the re-login dialog', () => {
     ['above the root page', ['/root', '/order/detail', '/order/chat']],
     ['on the root page', ['/root']],
   ])('"暂不登录，继续浏览" %s goes back to it', async (_, paths) => {
-    await failOn(...paths)
-    tapButton('暂不登录，继续浏览')
+    await failOn(paths)
+    await doubleTap('暂不登录，继续浏览')
     expect(reLoginDialogs()).toHaveLength(0)
     expect(Nav.stack.map((e) => e.path)).toEqual(['/root'])
   })

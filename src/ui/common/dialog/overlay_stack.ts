@@ -1,4 +1,4 @@
-import { createApp, markRaw, ref, shallowReactive, type App, type Ref, type VNodeChild } from 'vue'
+import { createApp, markRaw, ref, type App, type Ref, type VNodeChild } from 'vue'
 import { Nav } from '@/routes/navigation'
 import OverlayHost from './OverlayHost.vue'
 
@@ -34,9 +34,8 @@ export interface OverlayOptions {
 // Longest leave animation of a popup; after it an entry still waiting for its `closed` goes anyway.
 const LEAVE_FALLBACK_MS = 600
 
-const entries = shallowReactive<OverlayEntry[]>([])
+const entries: OverlayEntry[] = []
 let nextId = 1
-let host: { app: App; element: HTMLElement } | undefined
 let removeBackHandler: (() => void) | undefined
 
 class Handle implements DialogHandle {
@@ -86,26 +85,38 @@ function syncBackHandler(): void {
   }
 }
 
-/** Removes an entry once its leave animation has run (the host reports the popup's `closed`). */
+interface Mounted {
+  readonly app: App
+  readonly element: HTMLElement
+}
+
+const mounted = new WeakMap<OverlayEntry, Mounted>()
+
+/** Takes an entry away once its leave animation has run (or at once). */
 function removeEntry(entry: OverlayEntry): void {
   const index = entries.indexOf(entry)
   if (index >= 0) entries.splice(index, 1)
+  const own = mounted.get(entry)
+  if (!own) return
+  mounted.delete(entry)
+  own.app.unmount()
+  own.element.remove()
 }
 
-// Its own small app on <body>, above the pages: nothing for the shell to mount.
-function ensureHost(): void {
-  if (host || typeof document === 'undefined') return
+// Each overlay is its own small app on <body>, mounted at once: it stacks above everything shown
+// before it (a loading indicator started in the same tick included) and below what comes after.
+function mount(entry: OverlayEntry): void {
+  if (typeof document === 'undefined') return
   const element = document.createElement('div')
   element.className = 'cv-overlay-host'
   document.body.appendChild(element)
-  const app = createApp(OverlayHost, { entries, onRemove: removeEntry })
+  const app = createApp(OverlayHost, { entry, onRemove: () => removeEntry(entry) })
+  mounted.set(entry, { app, element })
   app.mount(element)
-  host = { app, element }
 }
 
 /** Opens an overlay; render draws its content and is given the overlay's own handle. */
 export function openOverlay(render: (handle: DialogHandle) => VNodeChild, options: OverlayOptions = {}): DialogHandle {
-  ensureHost()
   const id = nextId++
   const show = ref(true)
   let entry!: OverlayEntry
@@ -124,6 +135,7 @@ export function openOverlay(render: (handle: DialogHandle) => VNodeChild, option
   })
   entries.push(entry)
   syncBackHandler()
+  mount(entry)
   return handle
 }
 
@@ -135,7 +147,7 @@ export function closedHandle(): DialogHandle {
 }
 
 export const OverlayStack = {
-  /** Bottom first (reactive); what the host renders. */
+  /** Bottom first, closing ones included until their leave animation has run. */
   get entries(): readonly OverlayEntry[] {
     return entries
   },
@@ -145,16 +157,13 @@ export const OverlayStack = {
     return openEntries().filter((entry) => entry.kind === 'dialog')
   },
 
-  /** Closes everything at once and takes the host away (tests). */
+  /** Closes and takes away everything at once (tests). */
   reset(): void {
-    for (const entry of [...entries]) entry.handle.close()
-    entries.splice(0)
+    for (const entry of [...entries]) {
+      entry.handle.close()
+      removeEntry(entry)
+    }
     removeBackHandler?.()
     removeBackHandler = undefined
-    if (host) {
-      host.app.unmount()
-      host.element.remove()
-      host = undefined
-    }
   },
 }

@@ -92,7 +92,7 @@ export function installApk(path: string): Promise<boolean> {
   return installWith((p) => ApkInstaller.install(p, Settings.androidAppId), Overlay.toast, path)
 }
 
-const defaultEnvironment: UpgradeEnvironment = {
+export const defaultUpgradeEnvironment: UpgradeEnvironment = {
   showUpgradeDialog: showAppUpgrade,
   createProgressDialog,
   toast: (text) => Overlay.toast(text),
@@ -171,7 +171,7 @@ export class UpgradeOffer {
  * Offers the upgrade the answer describes (the caller decided that it asks for one). No usable
  * version, or no download folder, ends the offer silently.
  */
-export async function offerUpgrade(upgrade: AppUpgrade, env: UpgradeEnvironment = defaultEnvironment): Promise<UpgradeOffer | undefined> {
+export async function offerUpgrade(upgrade: AppUpgrade, env: UpgradeEnvironment = defaultUpgradeEnvironment): Promise<UpgradeOffer | undefined> {
   const progress = env.createProgressDialog()
   let folder: string
   try {

@@ -1,0 +1,52 @@
+import { RootTabs } from '@/ui/common/root_tabs'
+import { OrderQueryParam } from '@/ui/order/order_model'
+import { OrderListController } from './order_list_controller'
+
+/** The home tab: published orders page by page, with the type, price and usage-date filters. */
+export class IndexController extends OrderListController {
+  private _retryingTypes: Promise<void> | undefined = undefined
+
+  /** A page request is running. */
+  get isLoading(): boolean {
+    return this.list.isLoading
+  }
+
+  /**
+   * The order types, then page 1. The page shows its content even when this fails (the filter
+   * bar and an empty list the user can pull to retry); the failure still goes to the base.
+   */
+  async initData(): Promise<void> {
+    try {
+      await this._loadOrderTypes()
+      await this.list.refresh()
+    } finally {
+      this.isDataReady = true
+    }
+  }
+
+  /**
+   * Page 1 again. While the type dictionary is still missing after a failed start, it is asked
+   * for first; its failure (toasted by the gateway) does not keep the list from loading.
+   */
+  override async refreshOrderRecords(): Promise<void> {
+    if (this.isDataReady && this.orderTypes.length === 0) {
+      this._retryingTypes ??= this._loadOrderTypes()
+        .catch(() => undefined)
+        .finally(() => (this._retryingTypes = undefined))
+      await this._retryingTypes
+    }
+    return this.list.refresh()
+  }
+
+  protected _buildQuery(pageNum: number, pageSize: number): OrderQueryParam {
+    return new OrderQueryParam({
+      pageNum,
+      pageSize,
+      type: this.orderType,
+      ticketUsageTime: this.ticketUsageTime,
+      orderByPrice: this.orderByPrice,
+    })
+  }
+}
+
+RootTabs.register('index', IndexController, (c) => c.refreshOrderRecords())
