@@ -207,6 +207,7 @@ test.describe('address editor', () => {
     await editor(page).locator('[data-test="address-location"]').click()
     const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker'), visible: true })
     await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['河北省', '张家口市', '崇礼区'])
+    await page.waitForTimeout(400)
     await page.screenshot({ path: test.info().outputPath('address-picker.png') })
   })
 

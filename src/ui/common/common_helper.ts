@@ -11,6 +11,7 @@ import {
   isOrderTradeByOthers,
 } from './helper/code_texts'
 import { formatMoney, prettyTimeAgo, wrapImageUrl } from './helper/format'
+import type * as Upgrade from './helper/upgrade'
 import {
   closeDialog,
   closeLoading,
@@ -57,6 +58,15 @@ export class CommonHelper {
   static showModifyOrderPrice = showModifyOrderPrice
   static showOrderInvalidDialog = showOrderInvalidDialog
 
-  // App upgrade and the notification-permission prompt
-  // (to come)
+  // App upgrade and the notification-permission prompt: loaded on first use, not at start-up
+  static showAppUpgrade = async (...a: Parameters<typeof Upgrade.showAppUpgrade>) => (await upgrade()).showAppUpgrade(...a)
+  static offerUpgrade = async (...a: Parameters<typeof Upgrade.offerUpgrade>) => (await upgrade()).offerUpgrade(...a)
+  static findLocalDownloadPath = async () => (await upgrade()).findLocalDownloadPath()
+  static installApk = async (path: string) => (await upgrade()).installApk(path)
+  static getCheckNotificationPermStatus = async () => (await upgrade()).getCheckNotificationPermStatus()
+  static tryCheckAndShowNotificationPermission = async () => (await upgrade()).tryCheckAndShowNotificationPermission()
+}
+
+function upgrade(): Promise<typeof Upgrade> {
+  return import('./helper/upgrade')
 }
