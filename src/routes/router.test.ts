@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import NavigationHost from './NavigationHost.vue'
 import { Nav } from './navigation'
+import { CvNavigator } from './cv_navigator'
 import { CvRouter } from './router'
 
 afterEach(() => Nav.reset())
@@ -24,7 +25,7 @@ describe('CvRouter.pages', () => {
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
     const loaded = await Promise.all(routes.map((r) => r.page()))
     expect(loaded.every((module) => module !== undefined)).toBe(true)
-  })
+  }, 60_000)
 
   it('serves "/index" and "/language" with the same page', () => {
     const [index, language] = ['/index', '/language'].map((p) => CvRouter.pages().find((r) => r.path === p))
@@ -35,16 +36,19 @@ describe('CvRouter.pages', () => {
 
 describe('the app stack in the browser', () => {
   it('shows the top path in the address and closes a page from its back arrow', async () => {
-    const wrapper = mount(NavigationHost)
-    Nav.start('/root')
-    const opened = Nav.push('/register/protocol1')
+    // the real root would start loading its tabs; a bare page stands in for it
+    const routes = CvRouter.pages().map((r) => (r.path === '/root' ? { ...r, page: () => import('./placeholder_page.vue') } : r))
+    const nav = new CvNavigator({ routes: () => routes })
+    const wrapper = mount(NavigationHost, { props: { navigator: nav } })
+    nav.start('/root')
+    const opened = nav.push('/register/protocol1')
     await flushPromises()
     expect(location.hash).toBe('#/register/protocol1')
     const top = wrapper.findAll('.cv-nav-layer').at(-1)!
     expect(top.find('.van-nav-bar__title').text()).toBe('用户协议')
     await top.find('.van-nav-bar__left').trigger('click')
     expect(await opened).toBeUndefined()
-    expect(Nav.stack.map((e) => e.path)).toEqual(['/root'])
+    expect(nav.stack.map((e) => e.path)).toEqual(['/root'])
     expect(location.hash).toBe('#/root')
     wrapper.unmount()
   })

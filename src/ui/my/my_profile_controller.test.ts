@@ -51,11 +51,15 @@ afterEach(() => {
 })
 
 describe('opening', () => {
-  it('fills the form from the login profile', async () => {
-    logIn({ avatarUrl: 'avatar-2.svg', nickname: '单板少女' })
+  it.each([
+    { name: 'a key of the image store', avatarUrl: 'avatar-2.svg', shown: wrapImageUrl('avatar-2.svg') },
+    { name: 'a plain-http WeChat address is shown over https', avatarUrl: 'http://wx.qlogo.example/a/132', shown: 'https://wx.qlogo.example/a/132' },
+  ])('fills the form from the login profile: $name', async ({ avatarUrl, shown }) => {
+    logIn({ avatarUrl, nickname: '单板少女' })
     const { controller } = await openProfile()
     expect(controller.nicknameText.text).toBe('单板少女')
-    expect(controller.avatarImage).toBe(wrapImageUrl('avatar-2.svg'))
+    expect(controller.avatarUrl).toBe(avatarUrl)
+    expect(controller.avatarImage).toBe(shown)
   })
 
   it.each([

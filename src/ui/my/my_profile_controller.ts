@@ -45,9 +45,12 @@ export class MyProfileController extends CommonController {
     this._routeArgs = entry.args
   }
 
-  /** What the avatar image shows; undefined for the default picture. */
+  /**
+   * What the avatar image shows; undefined for the default picture. WeChat hands out plain-http
+   * addresses, which the app's https web view would block: shown over https (the address kept is unchanged).
+   */
   get avatarImage(): string | undefined {
-    return this.avatarUrl ? wrapImageUrl(this.avatarUrl) : undefined
+    return this.avatarUrl ? wrapImageUrl(this.avatarUrl).replace(/^http:\/\//, 'https://') : undefined
   }
 
   async initData(): Promise<void> {
