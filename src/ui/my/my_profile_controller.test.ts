@@ -53,8 +53,10 @@ afterEach(() => {
 describe('opening', () => {
   it.each([
     { name: 'a key of the image store', avatarUrl: 'avatar-2.svg', shown: wrapImageUrl('avatar-2.svg') },
-    { name: 'a plain-http WeChat address is shown over https', avatarUrl: 'http://wx.qlogo.example/a/132', shown: 'https://wx.qlogo.example/a/132' },
-  ])('fills the form from the login profile: $name', async ({ avatarUrl, shown }) => {
+    { name: 'plain http on a plain-http page stays', avatarUrl: 'http://wx.qlogo.example/a/132', shown: 'http://wx.qlogo.example/a/132' },
+    { name: 'plain http on an https page is shown over https', avatarUrl: 'http://wx.qlogo.example/a/132', shown: 'https://wx.qlogo.example/a/132', https: true },
+  ])('fills the form from the login profile: $name', async ({ avatarUrl, shown, https }) => {
+    if (https) vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, protocol: 'https:' })
     logIn({ avatarUrl, nickname: '单板少女' })
     const { controller } = await openProfile()
     expect(controller.nicknameText.text).toBe('单板少女')

@@ -47,10 +47,13 @@ export class MyProfileController extends CommonController {
 
   /**
    * What the avatar image shows; undefined for the default picture. WeChat hands out plain-http
-   * addresses, which the app's https web view would block: shown over https (the address kept is unchanged).
+   * addresses, which a page served over https (the app's web view) would block as mixed content:
+   * there they are shown over https. The address kept and saved is unchanged.
    */
   get avatarImage(): string | undefined {
-    return this.avatarUrl ? wrapImageUrl(this.avatarUrl).replace(/^http:\/\//, 'https://') : undefined
+    if (!this.avatarUrl) return undefined
+    const url = wrapImageUrl(this.avatarUrl)
+    return location.protocol === 'https:' ? url.replace(/^http:\/\//, 'https://') : url
   }
 
   async initData(): Promise<void> {
