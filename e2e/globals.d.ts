@@ -11,6 +11,7 @@ interface Window {
     connectivity(state: string): void
     pushClientId(id: string): void
     language(tag: string): void
+    openRoute?(path: string, args?: Record<string, unknown>): Promise<unknown>
     wechat: { installed: boolean; autoAuth: string; lastAuthState: string | null; respond(r: Record<string, unknown>): void }
   }
 }

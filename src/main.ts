@@ -34,7 +34,10 @@ async function main(): Promise<void> {
   startLocale()
   onBackButton(() => Nav.handleBack())
   Nav.onExitRequest = () => void exitApp()
-  if (!Capacitor.isNativePlatform() && window.__device) window.__device.back = () => void Nav.handleBack()
+  if (!Capacitor.isNativePlatform() && window.__device) {
+    window.__device.back = () => void Nav.handleBack()
+    window.__device.openRoute = (path, args) => Nav.push(path, args ?? {})
+  }
   Nav.start(accepted ? '/root' : '/agreement')
   createApp(App).mount('#app')
   // 10. Release the splash at once, without waiting for the first frame.

@@ -50,6 +50,8 @@ export interface DeviceHook {
   pushClientId(id: string): void
   pushEvent(name: string, payload?: unknown): void
   language(tag: string): void
+  /** Opens a page by route, for tests of pages nothing opens yet (set by the shell). */
+  openRoute?(path: string, args?: Record<string, unknown>): Promise<unknown>
   wechat: DeviceWechatHook
 }
 
