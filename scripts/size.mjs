@@ -8,7 +8,7 @@ import { join } from 'node:path'
 const out = 'dist-size'
 const LIMIT_JS = 120 * 1024
 const LIMIT_CSS = 40 * 1024
-const firstScreen = ['src/main.ts', 'src/ui/root_page.vue', 'src/ui/index/index_page.vue']
+const firstScreen = ['index.html', 'src/ui/root_page.vue', 'src/ui/index/index_page.vue']
 
 execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', 'manifest.json', '--logLevel', 'warn'], {
   stdio: 'inherit',

@@ -1,11 +1,12 @@
 // Store for secrets (the login profile holds the token): the Android Keystore-backed
 // secure storage in the app; plain localStorage in the browser, which only serves development and tests.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { Capacitor } from '@capacitor/core'
 import { OrderedStore } from './ordered_store'
 import { localStringStore, type StringStore } from './string_store'
 
-function keystoreStore(): StringStore {
+async function keystoreStore(): Promise<StringStore> {
+  // Loaded on the device only; the browser never needs it.
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
   // The *Item calls keep strings as they are (no JSON or date conversion).
   return {
     get: (key) => SecureStorage.getItem(key),
@@ -14,7 +15,7 @@ function keystoreStore(): StringStore {
   }
 }
 
-function defaultBackend(): StringStore {
+function defaultBackend(): StringStore | Promise<StringStore> {
   return Capacitor.isNativePlatform() ? keystoreStore() : localStringStore()
 }
 

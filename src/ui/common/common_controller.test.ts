@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@mock/node'
 import { TOKEN_HEADER } from '@mock/constants'
@@ -13,6 +13,11 @@ import { OverlayStack } from './dialog/overlay_stack'
 import { RootTabs, type RootTabName } from './root_tabs'
 
 const PATH = '/order/v1/queryTotalUnReadChatMessageCount'
+
+// The dialog's code loads on first use; have it loaded so a flush is enough for it to show.
+beforeAll(async () => {
+  await import('./dialog/re_login_dialog')
+})
 
 /** A page whose data is one request to the fake server. */
 class PageController extends CommonController {
@@ -86,6 +91,7 @@ describe('CommonController ready hook', () => {
     logIn()
     fake.override({ path: PATH, code: 20006 })
     await new PageController().onReady()
+    await flushPromises()
     // The gateway has logged the user out by the time the failure arrives.
     expect(Global.loginProfile.isLogged).toBe(false)
     expect(reLoginDialogs()).toHaveLength(1)
@@ -101,6 +107,7 @@ describe('CommonController ready hook', () => {
     }
     await new Stuck().onReady()
     expect(Overlay.isLoading).toBe(false)
+    await flushPromises()
     expect(reLoginDialogs()).toHaveLength(1)
   })
 

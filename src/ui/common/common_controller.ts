@@ -2,8 +2,7 @@ import { Global } from '@/common/global'
 import { debugLog } from '@/common/log'
 import { CvException } from '@/http/cv_exception'
 import { Nav } from '@/routes/navigation'
-import { showReLoginDialog } from './dialog/re_login_dialog'
-import { closeLoading } from './helper/dialogs'
+import { Overlay } from './overlay'
 import { RootTabs } from './root_tabs'
 
 /** Result code of a login the server no longer accepts (signed in on another device). */
@@ -55,19 +54,22 @@ export abstract class CommonController {
   _showReLoginDialog(): void {
     if (reLoginDialogOpen) return
     reLoginDialogOpen = true
-    const dialog = showReLoginDialog({
-      onLogin: () => {
-        // Any result, back included: the page loads again (logged in or not).
-        Nav.push('/login', {}, { allowDuplicate: true })
-          .then(() => this._reloadAfterLogin())
-          .catch(logInitDataError)
-      },
-      onExplore: () => {
-        Nav.until('/root')
-      },
-    })
-    void dialog.whenClosed.then(() => {
-      reLoginDialogOpen = false
+    // The dialog code loads only when it is needed: most runs never show it.
+    void import('./dialog/re_login_dialog').then(({ showReLoginDialog }) => {
+      const dialog = showReLoginDialog({
+        onLogin: () => {
+          // Any result, back included: the page loads again (logged in or not).
+          Nav.push('/login', {}, { allowDuplicate: true })
+            .then(() => this._reloadAfterLogin())
+            .catch(logInitDataError)
+        },
+        onExplore: () => {
+          Nav.until('/root')
+        },
+      })
+      void dialog.whenClosed.then(() => {
+        reLoginDialogOpen = false
+      })
     })
   }
 
@@ -80,7 +82,7 @@ export abstract class CommonController {
   }
 
   private _onInitDataFailed(e: unknown, loggedInAtReady: boolean): void {
-    closeLoading()
+    Overlay.closeLoading()
     logInitDataError(e)
     if (e instanceof CvException && e.code === LOGGED_OUT && loggedInAtReady) {
       this._showReLoginDialog()
@@ -92,7 +94,7 @@ export abstract class CommonController {
   // The run after the login page: its failure is only logged, never a second dialog.
   private _reloadAfterLogin(): void {
     this._startInitData().catch((e: unknown) => {
-      closeLoading()
+      Overlay.closeLoading()
       logInitDataError(e)
     })
   }

@@ -1,15 +1,15 @@
 import type { Order } from '@/models/order'
-import { CommonHelper } from '@/ui/common/common_helper'
+import { buildOrderTicketDeliveryText, buildOrderTicketPeriodText, buildOrderTicketTypeText } from '@/ui/common/helper/code_texts'
 
 const ORDER_TYPE_TICKET = 1
 
 /** "可用时长 " and the ticket period, for a ski ticket only; undefined for other types. */
 export function ticketPeriodTip(order: Pick<Order, 'type' | 'ticketPeriod'>): string | undefined {
   if (order.type !== ORDER_TYPE_TICKET) return undefined
-  return `可用时长 ${CommonHelper.buildOrderTicketPeriodText(order.ticketPeriod ?? 0)}`
+  return `可用时长 ${buildOrderTicketPeriodText(order.ticketPeriod ?? 0)}`
 }
 
 /** The ticket type, " - " and the delivery way. */
 export function ticketFactsTip(order: Pick<Order, 'ticketType' | 'ticketDelivery'>): string {
-  return `${CommonHelper.buildOrderTicketTypeText(order.ticketType)} - ${CommonHelper.buildOrderTicketDeliveryText(order.ticketDelivery)}`
+  return `${buildOrderTicketTypeText(order.ticketType)} - ${buildOrderTicketDeliveryText(order.ticketDelivery)}`
 }
