@@ -48,11 +48,6 @@ test.describe('display page', () => {
     const role = display(page).locator('[data-test="role-button"]')
     await expect(role).toHaveText('我想要')
 
-    // sharing is not wired yet: a tap opens nothing
-    await display(page).locator('[data-test="share-button"]').click()
-    await page.waitForTimeout(300)
-    await expect(dialog(page)).toHaveCount(0)
-
     await role.click()
     const login = page.locator('[data-route="/login"]')
     await expect(login).toBeVisible()

@@ -12,6 +12,6 @@ interface Window {
     pushClientId(id: string): void
     language(tag: string): void
     openRoute?(path: string, args?: Record<string, unknown>): Promise<unknown>
-    wechat: { installed: boolean; autoAuth: string; lastAuthState: string | null; respond(r: Record<string, unknown>): void }
+    wechat: { installed: boolean; autoAuth: string; lastAuthState: string | null; payResult: number | null; respond(r: Record<string, unknown>): void }
   }
 }

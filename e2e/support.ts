@@ -8,6 +8,7 @@ export const demoUsers: Record<number, Record<string, unknown>> = {
   1002: { id: 1002, username: '13800000002', level: 1, status: 1, nickname: '崇礼小白', gender: 2, avatarUrl: 'avatar-2.svg', verifyLevel: 0, wechatOpenid: 'o-demo-1002', emptyPassword: 1 },
   1003: { id: 1003, username: '13800000003', level: 3, status: 1, nickname: '北大湖老炮', gender: 1, avatarUrl: 'avatar-3.svg', verifyLevel: 1, realName: '王雪峰', wechatOpenid: 'o-demo-1003', emptyPassword: 1 },
   1004: { id: 1004, username: '13800000004', level: 1, status: 1, nickname: '单板少女', gender: 2, avatarUrl: 'avatar-4.svg', verifyLevel: 0, emptyPassword: 1 },
+  1005: { id: 1005, username: '13800000005', level: 2, status: 1, nickname: '刻滑练习生', gender: 1, avatarUrl: 'avatar-5.svg', verifyLevel: 0, wechatOpenid: 'o-demo-1005', emptyPassword: 1 },
 }
 
 export interface FakeOverride {

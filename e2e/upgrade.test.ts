@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { booted, deviceCalls, journal, preset, type FakeOverride } from './support'
 
 const CHECK = '/v1/customerApp/checkUpgrade'
-const PACKAGE = 'http://127.0.0.1:4174/demo-apk/Yondera-demo.apk'
+// The demo build accepts packages from its own origin only.
+const PACKAGE = `http://127.0.0.1:${process.env.PW_PORT || 4174}/demo-apk/Yondera-demo.apk`
 
 function answer(fields: Record<string, unknown> = {}): FakeOverride {
   return {
@@ -66,7 +67,7 @@ test.describe('upgrade offer on the root page', () => {
 
   test('a failed download says so and installs nothing', async ({ page, context }) => {
     await context.route('**/demo-apk/missing.apk', (route) => route.abort())
-    await openRoot(page, answer({ downloadUrl: 'http://127.0.0.1:4174/demo-apk/missing.apk' }))
+    await openRoot(page, answer({ downloadUrl: PACKAGE.replace('Yondera-demo.apk', 'missing.apk') }))
     await dialog(page).getByRole('button', { name: '现在升级' }).click()
     await expect(page.locator('.van-toast').filter({ hasText: '下载失败，请稍后重试', visible: true })).toBeVisible()
     await expect(page.locator('[data-test="upgrade-progress"]')).toHaveCount(0)

@@ -1,39 +1,37 @@
 import { S } from '@/generated/l10n'
 import type { BrowserPage, CvRoute, PageLoader } from './route_types'
 
-const placeholder: PageLoader = () => import('./placeholder_page.vue')
-
 /**
  * Page modules, one line each; point a line at the real page when it exists.
  * Routes that share a page share its line (and its chunk).
  */
 const pages = {
   AgreementPage: () => import('@/ui/agreement/agreement_page.vue'),
-  RegisterPage: placeholder,
+  RegisterPage: () => import('@/ui/login/register/register_page.vue'),
   CvBrowser: () => import('@/ui/component/cv_browser.vue'), // the embedded browser; reads `route.browser`
   Login2Page: () => import('@/ui/login/login2_page.vue'),
-  ForgotPasswordPage: placeholder,
+  ForgotPasswordPage: () => import('@/ui/login/forgotPassword/forgot_password_page.vue'),
   RootPage: () => import('@/ui/root_page.vue'),
   IndexPage: () => import('@/ui/index/index_page.vue'),
-  ShopPage: placeholder,
+  ShopPage: () => import('@/ui/shop/shop_page.vue'),
   SearchPage: () => import('@/ui/search/search_page.vue'),
-  MessagePage: placeholder,
-  MyPage: placeholder,
+  MessagePage: () => import('@/ui/message/message_page.vue'),
+  MyPage: () => import('@/ui/my/my_page.vue'),
   MyProfilePage: () => import('@/ui/my/my_profile_page.vue'),
-  MyOrdersPage: placeholder,
+  MyOrdersPage: () => import('@/ui/my/my_orders_page.vue'),
   MyNewAddressPage: () => import('@/ui/my/my_new_address_page.vue'),
   MyAddressesPage: () => import('@/ui/my/my_addresses_page.vue'),
-  MyAuthenticationPage: placeholder,
-  MyWithdrawPage: placeholder,
-  MyNewWithdrawPage: placeholder,
-  MyWithdrawRecordsPage: placeholder,
-  MySettingsPage: placeholder,
-  OrderPublishPage: placeholder,
+  MyAuthenticationPage: () => import('@/ui/my/my_authentication_page.vue'),
+  MyWithdrawPage: () => import('@/ui/my/my_withdraw_page.vue'),
+  MyNewWithdrawPage: () => import('@/ui/my/my_new_withdraw_page.vue'),
+  MyWithdrawRecordsPage: () => import('@/ui/my/my_withdraw_records_page.vue'),
+  MySettingsPage: () => import('@/ui/my/my_settings_page.vue'),
+  OrderPublishPage: () => import('@/ui/order/order_publish_page.vue'),
   OrderDisplayPage: () => import('@/ui/order/order_display_page.vue'),
-  OrderChatPage: placeholder,
-  OrderPrepayPage: placeholder,
-  OrderDeliveryPage: placeholder,
-  OrderDetailPage: placeholder,
+  OrderChatPage: () => import('@/ui/order/order_chat_page.vue'),
+  OrderPrepayPage: () => import('@/ui/order/order_prepay_page.vue'),
+  OrderDeliveryPage: () => import('@/ui/order/order_delivery_page.vue'),
+  OrderDetailPage: () => import('@/ui/order/order_detail_page.vue'),
 } satisfies Record<string, PageLoader>
 
 type PageName = keyof typeof pages

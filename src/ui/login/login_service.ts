@@ -8,7 +8,7 @@ import type { HttpResult } from '@/http/http_result'
 import { AppUpgrade } from '@/models/appUpgrade'
 import { User } from '@/models/user'
 import { Overlay } from '@/ui/common/overlay'
-import { readText } from '@/ui/my/scalar_data'
+import { readText } from '@/models/scalar_data'
 import type { MobileLoginRequest } from './login_model'
 
 /** Shown when the server reports a login as done but hands out no token. */

@@ -12,7 +12,7 @@ import { Overlay } from '@/ui/common/overlay'
 import { TextInputController } from '@/ui/component/text_input_controller'
 import { ModifyUserProfile } from './my_model'
 import { lacksProfile, replaceEntry, routeTarget } from './my_profile_route'
-import { GalleryPicker } from './my_profile_gallery_picker'
+import { GalleryPicker } from '@/ui/common/gallery_picker'
 import { MyService } from './my_service'
 
 export const NO_WECHAT_TEXT = '请先安装微信.'

@@ -12,7 +12,7 @@ import type {
   ModifyUserProfile,
   UserWithdrawRecordQueryParam,
 } from './my_model'
-import { readBoolean, readText } from './scalar_data'
+import { readBoolean, readText } from '@/models/scalar_data'
 
 /**
  * The account endpoints under /user/v1/. Only the pure reads and the push id report may be resent

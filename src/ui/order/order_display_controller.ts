@@ -9,6 +9,7 @@ import { CommonController } from '@/ui/common/common_controller'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
 import { OrderService } from './order_service'
+import { shareOrder } from './share/order_share_dialog'
 
 /** Result code of an order that is no longer available. */
 const ORDER_UNAVAILABLE = 300002
@@ -152,10 +153,9 @@ export class OrderDisplayController extends CommonController {
     this.priceController.clear()
   }
 
-  /** Opens the share dialog of an order on sale. */
+  /** Opens the share dialog of the loaded order: WeChat chat and timeline, or the system share sheet. */
   tryCreateAndShare2(): Promise<void> {
-    // The share dialog comes with the sharing feature; until then the button does nothing.
-    return Promise.resolve()
+    return shareOrder(this.record)
   }
 
   /** Closes this page with its result: whether the price was changed. */

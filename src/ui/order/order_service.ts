@@ -1,10 +1,10 @@
 import { Http } from '@/http/http'
-import { ModelReadError } from '@/models/json_model'
 import { Order } from '@/models/order'
 import { OrderChat } from '@/models/orderChat'
 import { OrderChatMessage } from '@/models/orderChatMessage'
 import { WechatPrepayResult } from '@/models/wechatPrepayResult'
 import { readPagedList, type PagedList } from '@/ui/common/common_model'
+import { readInteger, readText } from '@/models/scalar_data'
 import type {
   CreateOrder,
   CreateOrderChat,
@@ -60,16 +60,6 @@ function orderChatMessageQueryBody(q: OrderChatMessageQueryParam): Body {
     firstId: q.firstId ?? null,
     lastId: q.lastId ?? null,
   }
-}
-
-function readInteger(data: unknown, what: string): number {
-  if (typeof data !== 'number' || !Number.isSafeInteger(data)) throw new ModelReadError(what, '', 'is not an integer')
-  return data
-}
-
-function readText(data: unknown, what: string): string {
-  if (typeof data !== 'string') throw new ModelReadError(what, '', 'is not a text')
-  return data
 }
 
 /**

@@ -1,10 +1,11 @@
 import { markRaw } from 'vue'
 
 /**
- * Picks images through the page's hidden `<input type="file" accept="image/*" multiple>`: a file
- * chooser in the browser, the gallery on the device (the web view hands the input to the system picker).
+ * Picks images through the page's hidden `<input type="file" accept="image/*">` (`multiple` where the page
+ * takes several): a file chooser in the browser, the gallery on the device (the web view hands the input to
+ * the system picker).
  */
-export class OrderPublishGalleryPicker {
+export class GalleryPicker {
   private _input: HTMLInputElement | undefined
   private _settle: ((files: File[]) => void) | undefined
   private readonly _onChange = (): void => this._finish(Array.from(this._input?.files ?? []))
@@ -30,7 +31,7 @@ export class OrderPublishGalleryPicker {
   }
 
   /** The picked images in the chooser's order; empty when cancelled. Opens the chooser synchronously (user gesture). */
-  pick(): Promise<File[]> {
+  pickFiles(): Promise<File[]> {
     const input = this._input
     if (!input) return Promise.resolve([])
     this._finish([])
@@ -40,6 +41,11 @@ export class OrderPublishGalleryPicker {
       this._settle = resolve
       input.click()
     })
+  }
+
+  /** The first picked image, or undefined when the user cancelled. */
+  async pick(): Promise<File | undefined> {
+    return (await this.pickFiles())[0]
   }
 
   private _finish(files: File[]): void {

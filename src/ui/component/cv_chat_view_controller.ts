@@ -1,0 +1,133 @@
+import { watch, type WatchStopHandle } from 'vue'
+import { debugLog } from '@/common/log'
+import { Overlay } from '@/ui/common/overlay'
+import { CreateOrderChat } from '@/ui/order/order_model'
+import { OrderService } from '@/ui/order/order_service'
+import type { ChatRefreshController, ChatScrollController, CvChatMessage, CvChatUser } from './cv_chat_view_model'
+import { FocusNode, TextInputController } from './text_input_controller'
+
+/** Height of the spacer that lifts the input row above the keyboard, in design units. */
+export const KEYBOARD_SPACER_UNITS = 550
+/** The spacer's rise and fall, in ms. */
+export const KEYBOARD_ANIMATION_MS = 150
+
+export interface CvChatViewOptions {
+  messages: CvChatMessage[]
+  user: CvChatUser
+  onLoadHistory: () => Promise<void>
+  onLoadLatest: () => Promise<void>
+  orderChatId?: number
+  orderId: number
+  refreshController: ChatRefreshController
+  refresherKey: string
+  scrollController: ChatScrollController
+}
+
+/**
+ * The chat view's state: the message field, sending, and the keyboard spacer. It shows the list
+ * its page controller owns and loads through that controller's callbacks; it never changes the list.
+ */
+export class CvChatViewController {
+  readonly focusNode = new FocusNode()
+  readonly textController = new TextInputController()
+  readonly orderId: number
+  readonly user: CvChatUser
+  readonly messages: CvChatMessage[]
+  readonly scrollController: ChatScrollController
+  readonly refreshController: ChatRefreshController
+  readonly refresherKey: string
+  readonly onLoadHistory: () => Promise<void>
+  readonly onLoadLatest: () => Promise<void>
+  /** The chat id as known when the view was made. */
+  readonly orderChatId: number | undefined
+  /** Current height of the spacer below the input row, in design units (the view animates it). */
+  keyboardOffset = 0
+  /** A message is being sent. */
+  isSending = false
+
+  private readonly _orderService: OrderService
+  private _stopFocusWatch: WatchStopHandle | undefined
+  private _closed = false
+
+  constructor(options: CvChatViewOptions, orderService: OrderService = new OrderService()) {
+    this.messages = options.messages
+    this.user = options.user
+    this.onLoadHistory = options.onLoadHistory
+    this.onLoadLatest = options.onLoadLatest
+    this.orderChatId = options.orderChatId
+    this.orderId = options.orderId
+    this.refreshController = options.refreshController
+    this.refresherKey = options.refresherKey
+    this.scrollController = options.scrollController
+    this._orderService = orderService
+  }
+
+  /** A message is one's own when the logged-in user sent it. */
+  isOwn(message: CvChatMessage): boolean {
+    return message.senderId === this.user.id
+  }
+
+  onReady(): void {
+    this._stopFocusWatch ??= watch(
+      () => this.focusNode.hasFocus,
+      (focused) => this._moveSpacer(focused),
+    )
+    this._loadLatest()
+  }
+
+  /**
+   * The window's bottom inset changed (the keyboard came up or went away), in logical pixels.
+   * Where the web view shrinks for the keyboard the inset stays 0 and the spacer goes down again.
+   */
+  onWindowMetrics(bottomInset: number): void {
+    this._moveSpacer(bottomInset >= 1)
+  }
+
+  /** A tap on the message area while the field has the focus: the keyboard and the spacer go down. */
+  onTapOutside(): void {
+    if (!this.focusNode.hasFocus) return
+    this.focusNode.unfocus()
+    this._moveSpacer(false)
+  }
+
+  /**
+   * Sends the field's text, trimmed. A blank text is refused with a toast; a second tap while a
+   * message is being sent does nothing. The message shows with the next load of newer messages.
+   */
+  async sendMessage(): Promise<void> {
+    if (this.isSending) return
+    const content = this.textController.text.trim()
+    if (!content) {
+      Overlay.toast('不能发送空内容')
+      return
+    }
+    this.isSending = true
+    try {
+      await this._orderService.doCreateOrderChat(new CreateOrderChat({ orderChatId: this.orderChatId, orderId: this.orderId, content }))
+    } finally {
+      this.isSending = false
+    }
+    this.textController.clear()
+    const shown = this.messages.length
+    await this.onLoadLatest()
+    // The sender wants to see what was sent: when it has arrived, the list shows its end.
+    if (!this._closed && this.messages.length > shown) this.scrollController.jumpToEnd()
+  }
+
+  onClose(): void {
+    this._closed = true
+    this._stopFocusWatch?.()
+    this._stopFocusWatch = undefined
+    this.focusNode.unfocus()
+    this.refreshController.dispose()
+    this.scrollController.dispose()
+  }
+
+  private _moveSpacer(up: boolean): void {
+    this.keyboardOffset = up ? KEYBOARD_SPACER_UNITS : 0
+  }
+
+  private _loadLatest(): void {
+    this.onLoadLatest().catch((e: unknown) => debugLog(`There is ERROR on loading the latest messages. e is [${String(e)}]`))
+  }
+}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fake } from '@mock/node'
+import { Global } from '@/common/global'
+import { Registry } from '@/common/registry'
+import { User } from '@/models/user'
+import { Nav } from '@/routes/navigation'
+import { CommonHelper } from '@/ui/common/common_helper'
+import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
+import { Overlay } from '@/ui/common/overlay'
+import { MySettingsController, UP_TO_DATE_TEXT } from './my_settings_controller'
+
+const UPGRADE = '/v1/customerApp/checkUpgrade'
+const LOGOUT = '/v1/customerApp/logout3'
+const REMOVE = '/v1/customerApp/removeAccount'
+const UNREAD = '/order/v1/queryTotalUnReadChatMessageCount'
+
+let toasts: string[]
+
+function open(): { controller: MySettingsController; result: Promise<unknown> } {
+  const result = Nav.push('/my/settings')
+  const controller = Registry.put(new MySettingsController(Nav.current!))
+  return { controller, result }
+}
+
+beforeEach(() => {
+  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1002)!, token: 'tk-demo-1002' }))
+  Nav.reset()
+  Nav.start('/root')
+  toasts = []
+  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
+  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
+  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  OverlayStack.reset()
+  Registry.reset()
+  Nav.reset()
+  Global.clearLoginProfile()
+})
+
+describe('checkAppUpgrade', () => {
+  const answer = (canUpgrade: number) => ({ latestVersion: '1.0.4', upgradeDescription: null, downloadUrl: null, forceUpgrade: 0, canUpgrade })
+
+  it.each([
+    { name: 'no newer version', override: { path: UPGRADE, data: answer(0) }, offered: false },
+    { name: 'a failed check', override: { path: UPGRADE, status: 500 }, offered: false },
+    { name: 'canUpgrade 1', override: { path: UPGRADE, data: answer(1) }, offered: true },
+    { name: 'canUpgrade 2', override: { path: UPGRADE, data: answer(2) }, offered: true },
+    { name: 'canUpgrade -1', override: { path: UPGRADE, data: answer(-1) }, offered: true },
+  ])('$name', async ({ override, offered }) => {
+    const offer = vi.spyOn(CommonHelper, 'offerUpgrade').mockResolvedValue(undefined)
+    fake.override(override)
+    const { controller } = open()
+    await controller.checkAppUpgrade()
+    expect(offer.mock.calls.length > 0).toBe(offered)
+    expect(toasts).toEqual(offered ? [] : [UP_TO_DATE_TEXT])
+  })
+})
+
+describe('logout', () => {
+  // Taps "确定" of the confirm dialog the logout shows.
+  async function confirmLogout(controller: MySettingsController): Promise<void> {
+    let confirm: (() => void) | undefined
+    const show = vi.spyOn(CommonHelper, 'showConfirmDialog').mockImplementation((onConfirm, content) => {
+      expect(content).toBe('确定退出登录吗？')
+      confirm = onConfirm
+      return { id: 0, isOpen: true, close: () => undefined, whenClosed: Promise.resolve() }
+    })
+    controller.logout()
+    show.mockRestore()
+    confirm!()
+    await vi.waitFor(() => expect(fake.requestsTo(LOGOUT)).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 0))
+  }
+
+  it('confirmed: logged out, the page closes with true, the unread count is asked again', async () => {
+    const { controller, result } = open()
+    await controller.onReady()
+    const unreadBefore = fake.requestsTo(UNREAD).length
+    await confirmLogout(controller)
+    expect(await result).toBe(true)
+    expect(Global.loginProfile.isLogged).toBe(false)
+    expect(toasts).toContain('成功退出登录')
+    expect(fake.requestsTo(LOGOUT)).toHaveLength(1)
+    await vi.waitFor(() => expect(fake.requestsTo(UNREAD).length).toBeGreaterThan(unreadBefore))
+  })
+
+  it('a failed logout keeps the login and the page', async () => {
+    fake.override({ path: LOGOUT, code: 10001 })
+    const { controller } = open()
+    await confirmLogout(controller)
+    expect(Global.loginProfile.isLogged).toBe(true)
+    expect(Nav.current!.path).toBe('/my/settings')
+  })
+})
+
+describe('account removal', () => {
+  it('the dialog keeps one controller for the whole visit', () => {
+    const { controller } = open()
+    controller.showRemoveAccountDialog()
+    const first = controller.removeAccountDialogController
+    OverlayStack.reset()
+    controller.showRemoveAccountDialog()
+    expect(controller.removeAccountDialogController).toBe(first)
+  })
+
+  it('removed: the dialog closes, the login is gone, the page closes with true', async () => {
+    const { controller, result } = open()
+    controller.showRemoveAccountDialog()
+    await controller.removeAccount('123456')
+    expect(fake.requestsTo(REMOVE).map((r) => r.body)).toEqual([{ param: '123456' }])
+    expect(OverlayStack.openDialogs()).toHaveLength(0)
+    expect(Global.loginProfile.isLogged).toBe(false)
+    expect(Global.loginProfile.unreadMessageCount).toBe(0)
+    expect(await result).toBe(true)
+  })
+
+  it('a failed removal keeps the dialog, the login and the page', async () => {
+    const { controller } = open()
+    controller.showRemoveAccountDialog()
+    await controller.removeAccount('12')
+    expect(OverlayStack.openDialogs()).toHaveLength(1)
+    expect(Global.loginProfile.isLogged).toBe(true)
+    expect(Nav.current!.path).toBe('/my/settings')
+  })
+
+  it('a double tap on confirm removes once', async () => {
+    fake.override({ path: REMOVE, delay: 20 })
+    const { controller } = open()
+    await Promise.all([controller.removeAccount('123456'), controller.removeAccount('123456')])
+    expect(fake.requestsTo(REMOVE)).toHaveLength(1)
+  })
+
+  it('closing the page stops the dialog countdown', () => {
+    const { controller } = open()
+    controller.showRemoveAccountDialog()
+    const countdown = controller.removeAccountDialogController!.countdown
+    controller.onClose()
+    expect(countdown.canSend).toBe(false)
+    expect(OverlayStack.openDialogs()).toHaveLength(0)
+  })
+})

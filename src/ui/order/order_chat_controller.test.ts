@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fake } from '@mock/node'
+import { Global } from '@/common/global'
+import { Registry } from '@/common/registry'
+import { User } from '@/models/user'
+import { Nav } from '@/routes/navigation'
+import { CommonHelper } from '@/ui/common/common_helper'
+import { Overlay } from '@/ui/common/overlay'
+import { CHAT_POLL_MS, OrderChatController } from './order_chat_controller'
+import { CreateOrderChat } from './order_model'
+import { OrderService } from './order_service'
+
+const ENTRY = 31
+const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
+const ORDER_QUERY = '/order/v1/queryOrderDtoById'
+const COMPLETE = '/order/v1/completeOrder'
+const MODIFY = '/order/v1/modifyOrderPrice'
+
+interface Chat {
+  id: number
+  orderId: number
+  sellerId: number
+  buyerId: number
+}
+interface Message {
+  id: number
+  orderChatId: number
+  orderId: number
+  senderId: number
+  sendTime: number
+  content: string
+  read: boolean
+}
+
+const chats = () => fake.db.table<Chat>('orderChats')
+const chatOf = (orderId: number, buyerId: number) => chats().find((c) => c.orderId === orderId && c.buyerId === buyerId)!
+const messageIdsOf = (chatId: number) => fake.db.table<Message>('orderChatMessages').filter((m) => m.orderChatId === chatId).map((m) => m.id)
+const messageQueries = () => fake.journal.filter((e) => e.path === MESSAGES).map((e) => e.body as Record<string, unknown>)
+const ids = (c: OrderChatController) => c.messages.map((m) => m.id)
+const realWait = (ms = 15) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Adds count messages from the other party at the end of a chat. */
+function addMessages(chat: Chat, count: number, senderId = chat.sellerId): void {
+  for (let i = 0; i < count; i++) {
+    fake.db.table<Message>('orderChatMessages').push({
+      id: fake.db.nextId(),
+      orderChatId: chat.id,
+      orderId: chat.orderId,
+      senderId,
+      sendTime: Date.now() + i,
+      content: `消息${i}`,
+      read: false,
+    })
+  }
+}
+
+function login(id: number | null): void {
+  Global.clearLoginProfile()
+  if (id !== null) Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(id)!, token: `tk-demo-${id}` }))
+}
+
+const opened: OrderChatController[] = []
+
+/** The page's first loading, through the frame after which the poll starts. */
+/** viewer null: nobody logged in. */
+async function open(args: Record<string, unknown>, viewer: number | null = 1001): Promise<OrderChatController> {
+  login(viewer)
+  const c = Registry.put(new OrderChatController({ id: ENTRY, args }))
+  opened.push(c)
+  await c.initData()
+  await frame()
+  return c
+}
+
+async function frame(): Promise<void> {
+  vi.advanceTimersByTime(20)
+  await realWait(5)
+}
+
+/** One poll tick and its answer. */
+async function tick(): Promise<void> {
+  vi.advanceTimersByTime(CHAT_POLL_MS)
+  await realWait()
+}
+
+let invalid: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  // Only the poll's timer and the frame are faked: the fake server's answers need real time.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
+  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
+  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  vi.spyOn(CommonHelper, 'tryCheckAndShowNotificationPermission').mockResolvedValue(undefined as never)
+  invalid = vi.spyOn(CommonHelper, 'showOrderInvalidDialog').mockImplementation(() => undefined as never)
+})
+afterEach(() => {
+  for (const c of opened.splice(0)) c.onClose()
+  vi.useRealTimers()
+  Registry.reset()
+  Global.clearLoginProfile()
+})
+
+describe('the chat id', () => {
+  it('opened from the chat list, the first load asks for that chat and shows its messages oldest first', async () => {
+    const chat = chatOf(50002, 1001)
+    const c = await open({ orderId: 50002, orderChatId: chat.id })
+    expect(messageQueries()[0]).toEqual({
+      pageNum: 1, pageSize: 10, orderChatId: chat.id, orderId: 50002,
+      senderId: null, startSendTime: null, endSendTime: null, firstId: null, lastId: null,
+    })
+    expect(ids(c)).toEqual(messageIdsOf(chat.id))
+    expect(c.lastId).toBe(messageIdsOf(chat.id).at(-1))
+    expect(c.isDataReady).toBe(true)
+    expect(c.chatViewController?.orderChatId).toBe(chat.id)
+  })
+
+  it('an order on sale without messages has none until a message exists; then the next load takes it', async () => {
+    const c = await open({ orderId: 50003 })
+    expect(c.orderChatId).toBeUndefined()
+    expect(c.messages).toEqual([])
+    expect(c.refreshController.finished).toBe(true)
+    expect(c.chatViewController?.orderChatId).toBeUndefined()
+
+    await new OrderService().doCreateOrderChat(new CreateOrderChat({ orderId: 50003, content: '你好' }))
+    await c.loadLatestMessages()
+    const chat = chatOf(50003, 1001)
+    expect(c.orderChatId).toBe(chat.id)
+    expect(c.messages.map((m) => [m.content, m.senderId])).toEqual([['你好', 1001]])
+  })
+
+  it('above status 5 the chat the server finds by the order replaces the argument', async () => {
+    const chat = chatOf(50017, 1001)
+    const c = await open({ orderId: 50017, orderChatId: 5 })
+    expect(c.orderChatId).toBe(chat.id)
+    expect(messageQueries()[0]).toMatchObject({ orderChatId: chat.id, lastId: null })
+  })
+})
+
+describe.each([
+  [9, true],
+  [10, false],
+])('a first page of %d newer messages', (count, finished) => {
+  it(finished ? 'tells the container there is no more data' : 'tells the container loading completed', async () => {
+    const chat = chatOf(50002, 1001)
+    addMessages(chat, count - messageIdsOf(chat.id).length)
+    const c = await open({ orderId: 50002, orderChatId: chat.id })
+    expect(c.messages).toHaveLength(count)
+    expect(c.refreshController.finished).toBe(finished)
+    expect(c.refreshController.loading).toBe(false)
+  })
+})
+
+describe('the poll', () => {
+  it('asks every 2 s for what came after the newest message, quietly, and shows it', async () => {
+    const chat = chatOf(50002, 1001)
+    const c = await open({ orderId: 50002, orderChatId: chat.id })
+    const before = messageQueries().length
+    const newest = c.lastId
+    await tick()
+    expect(messageQueries().slice(before)).toEqual([expect.objectContaining({ lastId: newest, firstId: null })])
+
+    addMessages(chat, 2)
+    await tick()
+    expect(ids(c)).toEqual(messageIdsOf(chat.id))
+    expect(c.lastId).toBe(messageIdsOf(chat.id).at(-1))
+  })
+
+  it('runs once per tick after three reloads, and not at all while a load runs', async () => {
+    const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
+    for (let i = 0; i < 3; i++) {
+      await c.initData()
+      await frame()
+    }
+    // One timer left: the poll (the load guard alone would hide extra ones).
+    expect(vi.getTimerCount()).toBe(1)
+    let before = messageQueries().length
+    await tick()
+    expect(messageQueries().length - before).toBe(1)
+
+    c.isLoading = true
+    before = messageQueries().length
+    await tick()
+    expect(messageQueries().length).toBe(before)
+  })
+
+  it('stops when the page closes', async () => {
+    const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
+    c.onClose()
+    const before = fake.journal.length
+    for (let i = 0; i < 5; i++) await tick()
+    expect(fake.journal.length).toBe(before)
+    expect(c.pollTimer).toBeUndefined()
+  })
+
+  it('a failing tick counts as an empty page and throws nothing', async () => {
+    const chat = chatOf(50002, 1001)
+    const c = await open({ orderId: 50002, orderChatId: chat.id })
+    const shown = ids(c)
+    fake.override({ path: MESSAGES, code: 500, times: 1 })
+    await tick()
+    expect(ids(c)).toEqual(shown)
+    expect(c.isLoading).toBe(false)
+    expect(c.refreshController.finished).toBe(true)
+  })
+})
+
+describe('older messages', () => {
+  it('a pull-down asks before the oldest held and puts them in front', async () => {
+    const chat = chatOf(50002, 1001)
+    addMessages(chat, 10) // 15 in all: the first page holds the newest 10
+    const c = await open({ orderId: 50002, orderChatId: chat.id })
+    const all = messageIdsOf(chat.id)
+    expect(ids(c)).toEqual(all.slice(5))
+    c.refreshController.refreshing = true
+    await c.loadHistoryMessages()
+    expect(messageQueries().at(-1)).toMatchObject({ firstId: all[5], lastId: null })
+    expect(ids(c)).toEqual(all)
+    expect(c.refreshController.refreshing).toBe(false)
+  })
+
+  it('after a failed first load, a pull-down and the poll never show a message twice', async () => {
+    const chat = chatOf(50002, 1001)
+    fake.override({ path: MESSAGES, code: 500, times: 1 })
+    const c = await open({ orderId: 50002, orderChatId: chat.id })
+    expect(c.messages).toEqual([])
+    await c.loadHistoryMessages()
+    await tick()
+    await c.loadLatestMessages()
+    expect(ids(c)).toEqual(messageIdsOf(chat.id))
+  })
+
+  it('a failed pull-down stops its spinner and keeps the list', async () => {
+    const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
+    const shown = ids(c)
+    fake.override({ path: MESSAGES, code: 500, times: 1 })
+    c.refreshController.refreshing = true
+    await expect(c.loadHistoryMessages()).rejects.toMatchObject({ code: 500 })
+    expect(c.refreshController.refreshing).toBe(false)
+    expect(ids(c)).toEqual(shown)
+  })
+})
+
+describe('the loading stops', () => {
+  it('logged out (a deep link): the page stays empty and no poll starts', async () => {
+    const c = await open({ orderId: 50003 }, null)
+    expect(c.isDataReady).toBe(false)
+    expect(c.chatViewController).toBeUndefined()
+    const before = messageQueries().length
+    await tick()
+    expect(messageQueries().length).toBe(before)
+  })
+
+  it.each([
+    ['the order is no longer available', () => fake.override({ path: ORDER_QUERY, code: 300002 }), 1001],
+    ['the order is traded by others', () => undefined, 1003],
+  ])('%s: the order-invalid dialog, nothing else', async (_name, arrange, viewer) => {
+    arrange()
+    const c = await open({ orderId: 50017 }, viewer)
+    expect(invalid).toHaveBeenCalledWith(ENTRY)
+    expect(c.isDataReady).toBe(false)
+    expect(messageQueries()).toEqual([])
+  })
+
+  it('another failure of the order query is told once and goes on to the caller', async () => {
+    login(1001)
+    fake.override({ path: ORDER_QUERY, code: 500 })
+    const c = Registry.put(new OrderChatController({ id: ENTRY, args: { orderId: 50002 } }))
+    opened.push(c)
+    await expect(c.initData()).rejects.toMatchObject({ code: 500 })
+    expect(Overlay.toast).toHaveBeenCalledTimes(1)
+    expect(c.isDataReady).toBe(false)
+  })
+})
+
+describe('actions', () => {
+  it('"确认收货": confirmed once, the order completes and the page reloads', async () => {
+    const confirm = vi.spyOn(CommonHelper, 'showConfirmDialog').mockImplementation((onConfirm) => {
+      onConfirm()
+      onConfirm()
+      return undefined as never
+    })
+    const c = await open({ orderId: 50021 }) // courier order shipped to 1001
+    expect(c.action).toMatchObject({ text: '确认收货', enabled: true })
+    const queries = fake.journal.filter((e) => e.path === ORDER_QUERY).length
+    c.runAction()
+    expect(confirm).toHaveBeenCalledWith(expect.any(Function), '确认已收到货了吗？', { allowCancel: true })
+    await realWait(40)
+    expect(fake.journal.filter((e) => e.path === COMPLETE)).toHaveLength(1)
+    expect(fake.journal.filter((e) => e.path === ORDER_QUERY).length).toBe(queries + 1)
+    expect(c.record?.status).toBe(9)
+    expect(c.action).toBeUndefined()
+  })
+
+  it.each(['', '  ', 'abc', '1.2.3', '.'])('a price of %j sends nothing', async (text) => {
+    const c = await open({ orderId: 50001 }) // sold by 1001
+    c.priceTextController.text = text
+    await c.modifyPrice()
+    expect(fake.journal.filter((e) => e.path === MODIFY)).toEqual([])
+  })
+
+  it('a price change is sent, clears the field and reloads; the messages stay', async () => {
+    const chat = chatOf(50001, 1003)
+    const c = await open({ orderId: 50001, orderChatId: chat.id }, 1001)
+    expect(c.action?.text).toBe('修改价格')
+    const shown = ids(c)
+    c.priceTextController.text = '99.5'
+    await c.modifyPrice()
+    expect(fake.journal.filter((e) => e.path === MODIFY).map((e) => e.body)).toEqual([{ id: 50001, price: 99.5 }])
+    expect(c.priceTextController.text).toBe('')
+    await realWait(30)
+    expect(c.record?.price).toBe(99.5)
+    expect(ids(c)).toEqual(shown)
+  })
+
+  it('"立即购买" opens the prepay page with the order', async () => {
+    const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined)
+    const c = await open({ orderId: 50003 })
+    c.runAction()
+    expect(push).toHaveBeenCalledWith('/order/prepay', { orderId: 50003 })
+  })
+})
+
+describe.each([
+  { orderId: 50001, link: false, text: '' },
+  { orderId: 50002, link: true, text: '手机  13800000002' },
+  { orderId: 50004, link: true, text: '微信  beidahu_ski' },
+])('contact of order $orderId', ({ orderId, link, text }) => {
+  it(link ? `reads "${text}"` : 'has no link', async () => {
+    const c = await open({ orderId }, 1005)
+    expect(c.hasContact).toBe(link)
+    if (link) expect(c.contactText).toBe(text)
+  })
+})

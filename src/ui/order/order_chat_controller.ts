@@ -1,0 +1,354 @@
+import { Global } from '@/common/global'
+import { debugLog } from '@/common/log'
+import { S } from '@/generated/l10n'
+import { CvException } from '@/http/cv_exception'
+import type { Order } from '@/models/order'
+import type { OrderChatMessage } from '@/models/orderChatMessage'
+import { Nav } from '@/routes/navigation'
+import type { RouteEntry } from '@/routes/route_types'
+import { CommonController } from '@/ui/common/common_controller'
+import { CommonHelper } from '@/ui/common/common_helper'
+import { Overlay } from '@/ui/common/overlay'
+import { CvChatViewController } from '@/ui/component/cv_chat_view_controller'
+import { ChatRefreshController, ChatScrollController, CvChatMessage, CvChatUser } from '@/ui/component/cv_chat_view_model'
+import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
+import { orderChatAction, type OrderChatAction } from './order_chat_actions'
+import { copyText } from './order_chat_clipboard'
+import { OrderChatMessageQueryParam } from './order_model'
+import { OrderService } from './order_service'
+
+/** Result code of an order that is no longer available. */
+const ORDER_UNAVAILABLE = 300002
+/** Result code of a login the server no longer accepts. */
+const LOGGED_OUT = 20006
+const STATUS_ON_SALE = 5
+const CONTACT_TYPE_NONE = 1
+const PAGE_SIZE = 10
+/** The poll of newer messages, in ms. */
+export const CHAT_POLL_MS = 2000
+
+// A price as the price field admits it: digits with at most one decimal point.
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
+
+let nextRefresherKey = 0
+
+/** Runs fn after the next frame has been drawn (soon, where there are no frames). */
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(fn, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+function log(what: string): (e: unknown) => void {
+  return (e) => debugLog(`There is ERROR on ${what}. e is [${String(e)}]`)
+}
+
+/**
+ * The chat of one order between its seller and one buyer: the order's header with the action
+ * that fits the viewer, and the messages, which this controller loads (a 2-second poll for newer
+ * ones while the page is open) and the chat view shows and sends.
+ */
+export class OrderChatController extends CommonController {
+  orderId = 0
+  orderChatId: number | undefined = undefined
+  record: Order | undefined = undefined
+  isSeller = false
+  /** Oldest first; kept across reloads and shared with the chat view. */
+  readonly messages: CvChatMessage[] = []
+  /** Id of the newest message loaded. */
+  lastId: number | undefined = undefined
+  /** A load of newer messages is running. */
+  isLoading = false
+  /** The first loading has finished; the body is empty before. */
+  isDataReady = false
+  pollTimer: ReturnType<typeof setInterval> | undefined = undefined
+  chatViewController: CvChatViewController | undefined = undefined
+  readonly scrollController = new ChatScrollController()
+  readonly refreshController = new ChatRefreshController()
+  readonly refresherKey = `order-chat-${++nextRefresherKey}`
+  readonly priceTextController = new TextInputController()
+  readonly priceFocusNode = new FocusNode()
+
+  private readonly _entry: Pick<RouteEntry, 'id' | 'args'>
+  private readonly _orderService: OrderService
+  private _closed = false
+  private _modifying = false
+  private _completing = false
+
+  constructor(entry: Pick<RouteEntry, 'id' | 'args'>, orderService: OrderService = new OrderService()) {
+    super()
+    this._entry = entry
+    this._orderService = orderService
+  }
+
+  /** The header's button, if the viewer has one. */
+  get action(): OrderChatAction | undefined {
+    return this.record ? orderChatAction(this.isSeller, this.record) : undefined
+  }
+
+  /** "查看联系方式" is offered when the order names a contact way other than none. */
+  get hasContact(): boolean {
+    const type = this.record?.contactType
+    return type != null && type !== CONTACT_TYPE_NONE
+  }
+
+  /** The status text of the header; none for an order on sale or below, or traded by others. */
+  get statusText(): string | undefined {
+    const order = this.record
+    if (!order || CommonHelper.isOrderTradeByOthers(order) || order.status <= STATUS_ON_SALE) return undefined
+    return CommonHelper.buildOrderStatusText(order.status)
+  }
+
+  /**
+   * The first loading and every reload: the order, the chat's id, newer messages and the unread
+   * total; then the chat view (once), the jump to the end and a fresh poll. The messages stay.
+   */
+  async initData(): Promise<void> {
+    const args = this._entry.args
+    this.orderId = Number(args.orderId)
+    this.orderChatId = typeof args.orderChatId === 'number' ? args.orderChatId : undefined
+
+    const order = await this._loadOrder()
+    if (!order || this._closed) return
+    this.record = order
+    const profile = Global.loginProfile
+    if (profile.isLogged) this.isSeller = order.sellerId === profile.user.id
+
+    if (order.status > STATUS_ON_SALE) {
+      const chat = await this._orderService.doQueryOrderChatDtoByOrderId(this.orderId)
+      if (chat) this.orderChatId = chat.id
+    }
+    await this.loadLatestMessages()
+    await Global.refreshUnreadMessageCount()
+    // A chat needs a user (a deep link can open the page logged out): the page stays empty.
+    if (!Global.loginProfile.isLogged || this._closed) return
+
+    this.chatViewController ??= new CvChatViewController({
+      messages: this.messages,
+      user: new CvChatUser(Global.loginProfile.user.id, Global.loginProfile.user.avatarUrl),
+      onLoadHistory: () => this.loadHistoryMessages(),
+      onLoadLatest: () => this.loadLatestMessages(),
+      orderChatId: this.orderChatId,
+      orderId: this.orderId,
+      refreshController: this.refreshController,
+      refresherKey: this.refresherKey,
+      scrollController: this.scrollController,
+    })
+    afterFrame(() => {
+      if (this._closed) return
+      this.scrollController.jumpToEnd()
+      this._startPoll()
+    })
+    CommonHelper.tryCheckAndShowNotificationPermission().catch(log('asking for the notification permission'))
+    this.isDataReady = true
+  }
+
+  /**
+   * Loads the messages after the newest one held. Never throws: a failure (toasted by the
+   * gateway) counts as an empty page. With `throwWhileError` off (the poll) the request is
+   * neither thrown nor resent on reconnect: the next tick asks again.
+   */
+  async loadLatestMessages({ throwWhileError = true }: { throwWhileError?: boolean } = {}): Promise<void> {
+    if (this.isLoading) return
+    this.isLoading = true
+    let rows: OrderChatMessage[] = []
+    try {
+      const page = await this._orderService.doListPagedOrderChatMessageDtosByQueryParam(this._query({ lastId: this.lastId }), { throwWhileError })
+      rows = page.data
+    } catch (e) {
+      debugLog(`------加载最新聊天信息异常-------${String(e)}`)
+    }
+    if (rows.length > 0) {
+      this.orderChatId ??= rows[0]!.orderChatId
+      this._takeNewest(rows[0]!.id)
+      this.handleOrderChatMessages([...rows].reverse())
+    }
+    if (rows.length >= PAGE_SIZE) this.refreshController.finishLoad()
+    else this.refreshController.finishLoadNoMore()
+    this.isLoading = false
+  }
+
+  /** Loads the messages before the oldest one held (the pull-down); the gateway toasts a failure. */
+  async loadHistoryMessages(): Promise<void> {
+    const firstId = this.messages[0]?.id
+    try {
+      const page = await this._orderService.doListPagedOrderChatMessageDtosByQueryParam(this._query({ firstId }))
+      const rows = page.data
+      if (rows.length > 0) {
+        // Landing in an empty list these are the newest: later loads of newer ones go on from them.
+        if (this.messages.length === 0) this._takeNewest(rows[0]!.id)
+        this.handleOrderChatMessages([...rows].reverse(), { addToHead: true })
+      }
+    } finally {
+      this.refreshController.finishRefresh()
+    }
+  }
+
+  /**
+   * Adds rows (oldest first) at the end, or with `addToHead` before the first message. A message
+   * already held is skipped, so loads that overlap never show a message twice.
+   */
+  handleOrderChatMessages(rows: readonly OrderChatMessage[], { addToHead = false }: { addToHead?: boolean } = {}): void {
+    const held = new Set(this.messages.map((m) => m.id))
+    const mapped: CvChatMessage[] = []
+    for (const row of rows) {
+      if (held.has(row.id)) continue
+      held.add(row.id)
+      mapped.push(
+        new CvChatMessage({
+          id: Math.trunc(row.id),
+          senderId: Math.trunc(row.senderId),
+          sendTime: Math.trunc(row.sendTime),
+          content: row.content,
+          sender: new CvChatUser(row.senderId, row.sender?.avatarUrl),
+        }),
+      )
+    }
+    if (addToHead) this.messages.unshift(...mapped)
+    else this.messages.push(...mapped)
+  }
+
+  /** Runs the header button. */
+  runAction(): void {
+    const action = this.action
+    if (!action?.enabled) return
+    const args = { orderId: this.orderId }
+    switch (action.kind) {
+      case 'buy':
+        void Nav.push('/order/prepay', args)
+        break
+      case 'receive':
+        this.completeOrder()
+        break
+      case 'delivery':
+        void Nav.push('/order/delivery', args).then(() => this._reload())
+        break
+      case 'modifyPrice':
+        this.showModifyPrice()
+        break
+      default:
+        break
+    }
+  }
+
+  /** The buyer's receipt: confirmed in a dialog, then the order completes and the page reloads. */
+  completeOrder(): void {
+    CommonHelper.showConfirmDialog(
+      () => {
+        this._completeOrder().catch(log('completing the order'))
+      },
+      S.current.orderDetailPageConfirmTip1,
+      { allowCancel: true },
+    )
+  }
+
+  /** The price dialog over the (empty) price field, with the keyboard up. */
+  showModifyPrice(): void {
+    CommonHelper.showModifyOrderPrice(this.priceTextController, this.priceFocusNode, () => {
+      this.modifyPrice().catch(log('modifying the price'))
+    })
+    this.priceFocusNode.requestFocus()
+  }
+
+  /** Sends the typed price; a text that is no number sends nothing. Success reloads the page. */
+  async modifyPrice(): Promise<void> {
+    const text = this.priceTextController.text
+    if (this._modifying || !DECIMAL.test(text)) return
+    const price = Number.parseFloat(text)
+    if (!Number.isFinite(price)) return
+    this._modifying = true
+    try {
+      await this._orderService.doModifyOrderPrice(this.orderId, price)
+    } finally {
+      this._modifying = false
+    }
+    this._reload()
+    this.priceTextController.clear()
+  }
+
+  /** "复制联系方式": the bare contact goes to the clipboard. */
+  async copyContact(): Promise<void> {
+    const contact = this.record?.contact ?? ''
+    if (await copyText(contact)) Overlay.toast('联系方式已复制')
+  }
+
+  /** The contact dialog's text: the way, and for a phone or WeChat id two spaces and the contact. */
+  get contactText(): string {
+    const order = this.record
+    if (!order || order.contactType == null) return ''
+    const type = CommonHelper.buildOrderContactTypeText(order.contactType)
+    return order.contactType === 2 || order.contactType === 3 ? `${type}  ${order.contact ?? ''}` : type
+  }
+
+  onClose(): void {
+    this._closed = true
+    this._stopPoll()
+    this.priceFocusNode.unfocus()
+    this.priceTextController.clear()
+  }
+
+  private async _completeOrder(): Promise<void> {
+    if (this._completing) return
+    this._completing = true
+    try {
+      await this._orderService.doCompleteOrder(this.orderId)
+    } finally {
+      this._completing = false
+    }
+    this._reload()
+  }
+
+  /**
+   * The order, or nothing when the loading stops: an order no longer available brings the
+   * order-invalid dialog; other failures (this request toasts none itself) are told here and go on.
+   */
+  private async _loadOrder(): Promise<Order | undefined> {
+    let order: Order
+    try {
+      order = await this._orderService.doQueryOrderDtoById(this.orderId, { toastWhileError: false })
+    } catch (e) {
+      if (e instanceof CvException && e.code === ORDER_UNAVAILABLE) {
+        CommonHelper.showOrderInvalidDialog(this._entry.id)
+        return undefined
+      }
+      if (e instanceof CvException && e.code !== LOGGED_OUT) Overlay.toast(CommonHelper.buildErrorMessageByCode(e.code))
+      throw e
+    }
+    if (CommonHelper.isOrderTradeByOthers(order)) {
+      CommonHelper.showOrderInvalidDialog(this._entry.id)
+      return undefined
+    }
+    return order
+  }
+
+  private _query(at: { lastId?: number; firstId?: number }): OrderChatMessageQueryParam {
+    return new OrderChatMessageQueryParam({ pageNum: 1, pageSize: PAGE_SIZE, orderChatId: this.orderChatId, orderId: this.orderId, ...at })
+  }
+
+  private _takeNewest(id: number): void {
+    if (this.lastId === undefined || id > this.lastId) this.lastId = id
+  }
+
+  // One poll per page: a reload cancels the running one first.
+  private _startPoll(): void {
+    this._stopPoll()
+    this.pollTimer = setInterval(() => {
+      void this.loadLatestMessages({ throwWhileError: false })
+    }, CHAT_POLL_MS)
+  }
+
+  private _stopPoll(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer)
+    this.pollTimer = undefined
+  }
+
+  // A reload nobody waits for: the gateway has shown any failure.
+  private _reload(): void {
+    this.initData().catch((e: unknown) => {
+      CommonHelper.closeLoading()
+      log('calling initData()')(e)
+    })
+  }
+}

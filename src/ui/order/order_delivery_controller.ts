@@ -1,0 +1,172 @@
+import { debugLog } from '@/common/log'
+import { S } from '@/generated/l10n'
+import { CvException } from '@/http/cv_exception'
+import type { Order } from '@/models/order'
+import type { RouteEntry } from '@/routes/route_types'
+import { CommonController } from '@/ui/common/common_controller'
+import { CommonHelper } from '@/ui/common/common_helper'
+import { Overlay } from '@/ui/common/overlay'
+import { TextInputController } from '@/ui/component/text_input_controller'
+import { CreateOrderDelivery } from './order_model'
+import { OrderService } from './order_service'
+
+export interface DeliveryCompany {
+  id: number
+  name: string
+}
+
+/** The couriers offered, in picker order; the name is what the server gets. */
+export const DELIVERY_COMPANIES: readonly DeliveryCompany[] = Object.freeze([
+  { id: 1, name: '顺丰SF' },
+  { id: 2, name: '中国邮政EMS' },
+  { id: 3, name: '中通快递ZTO' },
+  { id: 4, name: '韵达快递YUNDA' },
+  { id: 5, name: '圆通速递YTO' },
+  { id: 6, name: '申通快递STO' },
+  { id: 7, name: '京东物流JD' },
+  { id: 8, name: '百世快递BestExpress' },
+  { id: 9, name: '天天快递TTK' },
+  { id: 10, name: '联邦快递FedEx' },
+  { id: 11, name: '其他' },
+])
+
+const DELIVERY_COURIER = 2
+const STATUS_PAID = 7
+const STATUS_SHIPPED = 8
+
+/** The seller's shipping page: what is due for the order, and "我已发货". */
+export class OrderDeliveryController extends CommonController {
+  orderId = 0
+  record: Order | undefined = undefined
+  isDataReady = false
+  readonly deliveryCompanies = DELIVERY_COMPANIES
+  deliveryCompanyName: string | undefined = undefined
+  readonly deliveryNoController = new TextInputController()
+
+  private readonly _entry: Pick<RouteEntry, 'id' | 'args'>
+  private readonly _orderService: OrderService
+  private _loadSeq = 0
+  private _sending = false
+  private _closed = false
+
+  constructor(entry: Pick<RouteEntry, 'id' | 'args'>, orderService = new OrderService()) {
+    super()
+    this._entry = entry
+    this._orderService = orderService
+  }
+
+  async initData(): Promise<void> {
+    this.orderId = Number(this._entry.args.orderId)
+    const seq = ++this._loadSeq
+    const order = await this._orderService.doQueryOrderDtoById(this.orderId)
+    if (seq !== this._loadSeq || this._closed) return
+    this.record = order
+    this.isDataReady = true
+  }
+
+  onClose(): void {
+    this._closed = true
+    this._loadSeq++
+    this.deliveryNoController.clear()
+  }
+
+  get isCourier(): boolean {
+    return this.record?.ticketDelivery === DELIVERY_COURIER
+  }
+
+  /** The tips block: from status 7 on. */
+  get isTipsShown(): boolean {
+    return (this.record?.status ?? 0) >= STATUS_PAID
+  }
+
+  get isShipped(): boolean {
+    return (this.record?.status ?? 0) >= STATUS_SHIPPED
+  }
+
+  get deliveryText(): string {
+    return this.record ? CommonHelper.buildOrderTicketDeliveryText(this.record.ticketDelivery) : ''
+  }
+
+  get isAddressShown(): boolean {
+    return this.isCourier && !!this.record?.userAddressDto
+  }
+
+  /** The courier and waybill form: a courier order waiting to be shipped. */
+  get isFormShown(): boolean {
+    return this.isCourier && this.record?.status === STATUS_PAID
+  }
+
+  get isDeliveryCardShown(): boolean {
+    return this.isShipped && this.isCourier && !!this.record?.orderDeliveryDto
+  }
+
+  get isButtonShown(): boolean {
+    return this.record?.status === STATUS_PAID
+  }
+
+  selectedDeliveryCompany(index: number): void {
+    const company = this.deliveryCompanies[index]
+    if (company) this.deliveryCompanyName = company.name
+  }
+
+  showDeliveryCompanyPicker(): void {
+    CommonHelper.showSinglePicker(
+      this.deliveryCompanies.map((c) => c.name),
+      (_values, indexes) => {
+        if (indexes[0] !== undefined) this.selectedDeliveryCompany(indexes[0])
+      },
+      this.deliveryCompanyName,
+    )
+  }
+
+  /**
+   * True when the shipment may be sent; else one toast, for the first missing field. A waybill
+   * number of blanks only counts as none: no courier could trace it.
+   */
+  _check(): boolean {
+    if (!this.isCourier) return true
+    if (!this.deliveryCompanyName) {
+      Overlay.toast(S.current.errorCode_200213)
+      return false
+    }
+    if (this.deliveryNoController.text.trim() === '') {
+      Overlay.toast(S.current.errorCode_200214)
+      return false
+    }
+    return true
+  }
+
+  /** "我已发货": records the shipment; the page then shows its shipped state. */
+  async createOrderDelivery(): Promise<void> {
+    const order = this.record
+    if (this._sending || this._closed || !order || !this._check()) return
+    const courier = order.ticketDelivery === DELIVERY_COURIER
+    const record = new CreateOrderDelivery({
+      orderId: this.orderId,
+      type: order.ticketDelivery,
+      deliveryCompany: courier ? this.deliveryCompanyName : undefined,
+      deliveryNo: courier ? this.deliveryNoController.text.trim() : '',
+    })
+    this._sending = true
+    try {
+      await this._orderService.doCreateOrderDelivery(record)
+    } catch (e) {
+      // Toasted by the gateway; the form keeps what was entered.
+      if (!(e instanceof CvException)) debugLog(`There is ERROR on shipping the order. e is [${String(e)}]`)
+      return
+    } finally {
+      this._sending = false
+    }
+    this._reload()
+    Overlay.toast(S.current.commonPageActionSuccess)
+  }
+
+  // A reload nobody waits for: the gateway has shown any failure.
+  private _reload(): void {
+    if (this._closed) return
+    this.initData().catch((e: unknown) => {
+      CommonHelper.closeLoading()
+      debugLog(`There is ERROR on calling initData(). e is [${String(e)}]`)
+    })
+  }
+}

@@ -1,0 +1,185 @@
+import dayjs from 'dayjs'
+import { Global } from '@/common/global'
+import { Registry } from '@/common/registry'
+import { debugLog } from '@/common/log'
+import { S } from '@/generated/l10n'
+import { CvException } from '@/http/cv_exception'
+import type { Order } from '@/models/order'
+import { Nav } from '@/routes/navigation'
+import type { RouteEntry } from '@/routes/route_types'
+import { CommonController } from '@/ui/common/common_controller'
+import { CommonHelper } from '@/ui/common/common_helper'
+import { OrderChatController } from './order_chat_controller'
+import { OrderService } from './order_service'
+
+const DELIVERY_COURIER = 2
+const STATUS_IN_PAYMENT = 6
+const STATUS_PAID = 7
+const STATUS_SHIPPED = 8
+const STATUS_COMPLETED = 9
+/** Shown for a value the server left out although the status implies it. */
+const MISSING = '-'
+
+export const CHAT_ROUTE = '/order/chat'
+export const DELIVERY_ROUTE = '/order/delivery'
+
+export interface DetailAction {
+  text: string
+  enabled: boolean
+}
+
+export interface TradeRow {
+  label: string
+  value: string
+  key: 'orderNo' | 'transactionId' | 'buyer' | 'prepayTime' | 'payTime'
+}
+
+function log(what: string): (e: unknown) => void {
+  return (e) => debugLog(`There is ERROR on ${what}. e is [${String(e)}]`)
+}
+
+function time(ms: number | undefined): string {
+  return ms === undefined ? MISSING : dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+}
+
+/** The order page of a traded order, with the next step of its buyer or its seller. */
+export class OrderDetailController extends CommonController {
+  orderId = 0
+  record: Order | undefined = undefined
+  isSeller = false
+  isLoaded = false
+
+  private readonly _entry: Pick<RouteEntry, 'id' | 'args'>
+  private readonly _orderService: OrderService
+  private _loadSeq = 0
+  private _completing = false
+  private _closed = false
+
+  constructor(entry: Pick<RouteEntry, 'id' | 'args'>, orderService = new OrderService()) {
+    super()
+    this._entry = entry
+    this._orderService = orderService
+  }
+
+  async initData(): Promise<void> {
+    this.orderId = Number(this._entry.args.orderId)
+    const seq = ++this._loadSeq
+    const order = await this._orderService.doQueryOrderDtoById(this.orderId)
+    if (seq !== this._loadSeq || this._closed) return
+    this.record = order
+    const profile = Global.loginProfile
+    this.isSeller = profile.isLogged && order.sellerId === profile.user.id
+    this.isLoaded = true
+  }
+
+  onClose(): void {
+    this._closed = true
+    this._loadSeq++
+  }
+
+  get statusText(): string {
+    return this.record ? CommonHelper.buildOrderStatusText(this.record.status) : ''
+  }
+
+  get isTradeCardShown(): boolean {
+    return (this.record?.status ?? 0) > STATUS_IN_PAYMENT
+  }
+
+  get isDeliveryCardShown(): boolean {
+    const order = this.record
+    return !!order && order.ticketDelivery === DELIVERY_COURIER && order.status >= STATUS_SHIPPED && !!order.orderDeliveryDto
+  }
+
+  /** The trade facts; a value the server left out shows as "-". */
+  get tradeRows(): TradeRow[] {
+    const order = this.record
+    if (!order) return []
+    const s = S.current
+    const payment = order.orderPaymentDto
+    return [
+      { key: 'orderNo', label: s.orderPageOrderNo, value: order.orderNo || MISSING },
+      { key: 'transactionId', label: s.orderPageWechatTradeNo, value: payment?.transactionId || MISSING },
+      { key: 'buyer', label: s.orderPageBuyerNickname, value: order.buyer?.nickname || MISSING },
+      { key: 'prepayTime', label: s.orderPagePrepayTime, value: time(payment?.prepayTime ?? order.prepayTime) },
+      { key: 'payTime', label: s.orderPagePayTime, value: time(payment?.payTime ?? order.payTime) },
+    ]
+  }
+
+  /**
+   * The receipt button. Only the order's logged-in buyer can confirm the receipt, so the button
+   * is enabled for nobody else (a visitor who opened someone's order by a link included).
+   */
+  get buyerAction(): DetailAction {
+    const status = this.record?.status
+    const s = S.current
+    if (status === STATUS_COMPLETED) return { text: s.orderDetailPageActionReceived, enabled: false }
+    return { text: s.orderDetailPageActionReceive, enabled: status === STATUS_SHIPPED && this._isBuyer() }
+  }
+
+  /** The shipping button: open up to status 7, where the shipping page tells what is due. */
+  get sellerAction(): DetailAction {
+    const s = S.current
+    if ((this.record?.status ?? 0) > STATUS_PAID) return { text: s.orderDetailPageActionShipped, enabled: false }
+    return { text: s.orderDetailPageActionDelivery, enabled: true }
+  }
+
+  /** "联系卖家" / "联系买家": the order's chat; this page loads again when it closes. */
+  async contact(): Promise<void> {
+    // A chat page further down the stack shows the newest state when it comes back.
+    Registry.find(OrderChatController)
+      ?.initData()
+      .catch(log('reloading the chat page'))
+    await Nav.push(CHAT_ROUTE, { orderId: this.orderId })
+    await this._reload()
+  }
+
+  /** "去发货": the shipping page; this page loads again when it closes. */
+  async openDelivery(): Promise<void> {
+    if (!this.sellerAction.enabled) return
+    await Nav.push(DELIVERY_ROUTE, { orderId: this.orderId })
+    await this._reload()
+  }
+
+  /** "确认收货": asks first; a cancel sends nothing. */
+  completeOrder(): void {
+    if (!this.buyerAction.enabled || this._completing) return
+    CommonHelper.showConfirmDialog(
+      () => {
+        this._completeOrder().catch(log('completing the order'))
+      },
+      S.current.orderDetailPageConfirmTip1,
+      { allowCancel: true },
+    )
+  }
+
+  private _isBuyer(): boolean {
+    const profile = Global.loginProfile
+    return profile.isLogged && this.record?.buyerId != null && this.record.buyerId === profile.user.id
+  }
+
+  private async _completeOrder(): Promise<void> {
+    if (this._completing) return
+    this._completing = true
+    try {
+      await this._orderService.doCompleteOrder(this.orderId)
+    } catch (e) {
+      // A failed request has been toasted by the gateway; the order stays as it was.
+      if (!(e instanceof CvException)) log('completing the order')(e)
+      return
+    } finally {
+      this._completing = false
+    }
+    await this._reload()
+  }
+
+  /** A reload after an action or a closed page: a failure has been toasted by the gateway. */
+  private async _reload(): Promise<void> {
+    if (this._closed) return
+    try {
+      await this.initData()
+    } catch (e) {
+      CommonHelper.closeLoading()
+      log('calling initData()')(e)
+    }
+  }
+}
