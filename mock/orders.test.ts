@@ -1,10 +1,8 @@
 // The fake marketplace's order rules, driven through the app's own service as different users.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { CvException } from '@/http/cv_exception'
-import { User } from '@/models/user'
-import { Overlay } from '@/ui/common/overlay'
 import {
   CreateOrder,
   CreateOrderChat,
@@ -16,13 +14,14 @@ import {
 } from '@/ui/order/order_model'
 import { OrderService } from '@/ui/order/order_service'
 import { tables } from './orders_data'
+import { logInAs, stubOverlay } from '../tests/fixtures'
 
 const service = new OrderService()
 
 /** Acts as a seeded user from now on; undefined logs out. */
 function as(id?: number): void {
   if (id === undefined) return Global.clearLoginProfile()
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(id)!, token: `tk-demo-${id}` }))
+  logInAs(id)
 }
 
 async function codeOf(call: Promise<unknown>): Promise<number | 'ok'> {
@@ -45,9 +44,7 @@ async function publish(sellerId: number, record = faceToFace()): Promise<number>
 }
 
 beforeEach(() => {
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  stubOverlay()
 })
 
 describe('order life cycle', () => {

@@ -104,11 +104,11 @@ export const text: Field<string, false> = {
 }
 
 /** A nested model, read and written by that model's own reader and writer. */
-export function model<M>(spec: ModelSpec<M>): Field<M, false> {
+export function model<M>(nested: ModelSpec<M>): Field<M, false> {
   return {
     optional: false,
-    schema: v.lazy(() => spec.schema),
-    write: (value, path) => spec.write(value, path),
+    schema: v.lazy(() => nested.schema),
+    write: (value, path) => nested.write(value, path),
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import NavigationHost from './NavigationHost.vue'
 import { Nav } from './navigation'
@@ -37,7 +38,8 @@ describe('CvRouter.pages', () => {
 describe('the app stack in the browser', () => {
   it('shows the top path in the address and closes a page from its back arrow', async () => {
     // the real root would start loading its tabs; a bare page stands in for it
-    const routes = CvRouter.pages().map((r) => (r.path === '/root' ? { ...r, page: () => import('./placeholder_page.vue') } : r))
+    const bare = defineComponent({ render: () => h('div') })
+    const routes = CvRouter.pages().map((r) => (r.path === '/root' ? { ...r, page: () => Promise.resolve({ default: bare }) } : r))
     const nav = new CvNavigator({ routes: () => routes })
     const wrapper = mount(NavigationHost, { props: { navigator: nav } })
     nav.start('/root')

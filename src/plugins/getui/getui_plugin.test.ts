@@ -1,30 +1,26 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
-import { User } from '@/models/user'
 import { KvStore } from '@/plugins/device/kv_store'
-import { Overlay } from '@/ui/common/overlay'
 import { GetuiPlugin } from './getui_plugin'
+import { logInAs, type OverlayLog, settle, stubOverlay } from '../../../tests/fixtures'
 
 const PATH = '/user/v1/modifyGetuiInfo'
 const syncSign = () => KvStore.getBool('appGetuiClientIdSyncSign')
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
 
 let toasts: string[]
-let loadings: number
+let overlay: OverlayLog
 beforeAll(() => {
   void GetuiPlugin._internal
 })
 beforeEach(() => {
   Global.clearLoginProfile()
-  toasts = []
-  loadings = 0
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void loadings++)
+  overlay = stubOverlay()
+  toasts = overlay.toasts
 })
 
 function logIn(): void {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: 'tk-demo-1001' }))
+  logInAs(1001)
 }
 
 describe('a client id arrives', () => {
@@ -47,11 +43,11 @@ describe('a client id arrives', () => {
       expect(entry!.body).toEqual({ param: 'cid-1' })
       expect(entry!.headers['x-corvath-capp-token']).toBe('tk-demo-1001')
     } else {
-      await settle()
+      await settle(30)
       expect(fake.requestsTo(PATH)).toEqual([])
       expect(await syncSign()).toBe(false)
     }
-    expect(loadings).toBe(0)
+    expect(overlay.loadings).toBe(0)
     expect(toasts).toEqual(shown)
   })
 
@@ -67,7 +63,7 @@ describe('a client id arrives', () => {
 it('other SDK events do nothing visible', async () => {
   logIn()
   window.__device!.pushEvent('notificationClicked', { taskId: 't-1' })
-  await settle()
+  await settle(30)
   expect(fake.journal).toEqual([])
   expect(toasts).toEqual([])
 })
@@ -93,7 +89,7 @@ describe('start', () => {
     start.mockRejectedValue(new Error('no push service'))
     const Plugin = await load()
     expect(() => Plugin._internal).not.toThrow()
-    await settle()
+    await settle(30)
     expect(start).toHaveBeenCalledOnce()
     expect(toasts).toEqual([])
   })

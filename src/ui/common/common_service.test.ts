@@ -1,20 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fake } from '@mock/node'
 import { CvException } from '@/http/cv_exception'
 import { ModelReadError } from '@/models/json_model'
-import { Overlay } from './overlay'
 import { CommonService } from './common_service'
+import { stubOverlay, type OverlayLog } from '../../../tests/fixtures'
 
 const service = new CommonService()
 
 let toasts: string[]
-let loadings: number
+let overlay: OverlayLog
 beforeEach(() => {
-  toasts = []
-  loadings = 0
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void loadings++)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  overlay = stubOverlay()
+  toasts = overlay.toasts
 })
 
 describe.each([
@@ -50,7 +47,7 @@ describe.each([
     expect(sent!.method).toBe('POST')
     expect(sent!.contentType).toMatch(/^application\/json/)
     expect(sent!.body).toEqual({})
-    expect(loadings).toBe(1)
+    expect(overlay.loadings).toBe(1)
   })
 
   it('an empty array gives an empty list', async () => {

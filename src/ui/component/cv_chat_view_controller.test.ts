@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
-import { User } from '@/models/user'
 import { Overlay } from '@/ui/common/overlay'
 import { CvChatViewController, KEYBOARD_SPACER_UNITS } from './cv_chat_view_controller'
 import { ChatRefreshController, ChatScrollController, CvChatMessage, CvChatUser } from './cv_chat_view_model'
+import { logInAs, stubOverlay } from '../../../tests/fixtures'
 
 const CREATE = '/order/v1/createOrderChat'
 const ORDER = 50003 // on sale, sold by 1003
 
 function login(id: number): void {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(id)!, token: `tk-demo-${id}` }))
+  logInAs(id)
 }
 
 function make(options: { orderChatId?: number; onLoadLatest?: () => Promise<void>; messages?: CvChatMessage[] } = {}) {
@@ -35,9 +35,8 @@ const sent = () => fake.journal.filter((e) => e.path === CREATE).map((e) => e.bo
 
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  toast = vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  stubOverlay()
+  toast = vi.mocked(Overlay.toast)
   login(1001)
 })
 afterEach(() => Global.clearLoginProfile())

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Registry } from '@/common/registry'
 import { CvException } from '@/http/cv_exception'
-import { Overlay } from '@/ui/common/overlay'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { IndexController } from './index_controller'
 import { todayText } from './usage_date'
+import { stubOverlay, type OverlayLog } from '../../../tests/fixtures'
 
 const LIST = '/order/v1/listPagedOrderDtosByQueryParam'
 const DICT = '/dict/v1/listAllDictOrderTypeDtos'
@@ -29,12 +29,9 @@ type Body = Record<string, unknown>
 const listBodies = () => fake.requestsTo(LIST).map((e) => e.body as Body)
 const onSale = () => fake.db.orders.filter((o) => o.status === 5).length
 
-let loadings: number
+let overlay: OverlayLog
 beforeEach(() => {
-  loadings = 0
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void loadings++)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  overlay = stubOverlay()
 })
 
 async function started(): Promise<IndexController> {
@@ -53,7 +50,7 @@ describe('IndexController', () => {
     const body = listBodies()[0]!
     expect(Object.keys(body)).toEqual(KEYS)
     expect(body).toEqual({ ...Object.fromEntries(KEYS.map((k) => [k, null])), pageNum: 1, pageSize: 10 })
-    expect(loadings).toBe(1) // the dictionary only: page 1 shows no indicator
+    expect(overlay.loadings).toBe(1) // the dictionary only: page 1 shows no indicator
     expect(c.orderTypes.map((t) => t.name)).toEqual(['雪票', '酒店', '住滑', '其他'])
     expect(c.orders).toHaveLength(10)
     expect(c).toMatchObject({ isDataReady: true, isLoading: false, pageNum: 1 })
@@ -63,10 +60,10 @@ describe('IndexController', () => {
   it('loads more with the indicator until a short page ends the list', async () => {
     const c = await started()
     const first = c.orders.map((o) => o.id)
-    loadings = 0
+    overlay.loadings = 0
     await c.loadMoreOrderRecords()
     expect(listBodies()[1]).toMatchObject({ pageNum: 2, pageSize: 10 })
-    expect(loadings).toBe(1)
+    expect(overlay.loadings).toBe(1)
     expect(c.orders).toHaveLength(onSale())
     expect(c.orders.slice(0, 10).map((o) => o.id)).toEqual(first)
     expect(c.list.finished).toBe(true)

@@ -5,9 +5,9 @@ import { Registry } from '@/common/registry'
 import { KvStore } from '@/plugins/device/kv_store'
 import { WEB_KEY_PREFIX } from '@/plugins/device/string_store'
 import { Nav } from '@/routes/navigation'
-import { Overlay } from '@/ui/common/overlay'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { CvNavigationBarController } from '@/ui/component/cv_navigation_bar_controller'
+import { openPage, resetScreens, settle as flush, startAtRoot, stubOverlay } from '../../../tests/fixtures'
 import { Login2Controller } from './login2_controller'
 
 const LOGIN = '/v1/customerApp/mobileLoginRegister'
@@ -20,13 +20,12 @@ let toasts: string[]
 const controllers: Login2Controller[] = []
 
 /** The login page opened above the root and made ready, as the app opens it. */
-async function openLogin(args: Record<string, unknown> = {}): Promise<{ controller: Login2Controller; entryId: number; result: Promise<unknown> }> {
-  const result = Nav.push('/login', args)
-  const entry = Nav.current!
-  const controller = Registry.put(new Login2Controller(entry))
-  controllers.push(controller)
-  await controller.onReady()
-  return { controller, entryId: entry.id, result }
+function openLogin(args: Record<string, unknown> = {}) {
+  return openPage('/login', (entry) => {
+    const controller = new Login2Controller(entry)
+    controllers.push(controller)
+    return controller
+  }, { args })
 }
 
 function fill(c: Login2Controller, mobile: string, code: string, ticked = true): void {
@@ -35,24 +34,17 @@ function fill(c: Login2Controller, mobile: string, code: string, ticked = true):
   if (ticked !== c.agreementTicked) c.switchAgreement()
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 20))
-
 beforeEach(() => {
   Global.clearLoginProfile()
   Global.saveLastLoginData('')
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
 afterEach(() => {
   for (const c of controllers.splice(0)) Registry.remove(c)
-  Registry.reset()
+  resetScreens()
   RootTabs.reset()
-  Nav.reset()
 })
 
 describe('checks before the login', () => {

@@ -1,20 +1,18 @@
 import { Global } from '@/common/global'
 import { debugLog } from '@/common/log'
 import { Registry } from '@/common/registry'
-import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
 import type { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import type { RouteEntry } from '@/routes/route_types'
-import { Overlay } from '@/ui/common/overlay'
 import { RootTabs } from '@/ui/common/root_tabs'
-import { ValidatorHelper } from '@/ui/common/validator/validator_helper'
 import { CvNavigationBarController } from '@/ui/component/cv_navigation_bar_controller'
 import { TextInputController } from '@/ui/component/text_input_controller'
 import { lacksProfile, replaceEntry, routeTarget } from '@/ui/my/my_profile_route'
 import { MyService } from '@/ui/my/my_service'
 import { MobileLoginRequest } from './login_model'
 import { LoginService } from './login_service'
+import { checkMobile, checkMobileCode, formatMobile, sendMobileCode } from './mobile_code_form'
 import { VerificationCodeCountdown } from './verification_code_countdown'
 
 const COUNTRY_CODE = '86'
@@ -72,11 +70,9 @@ export class Login2Controller {
   }
 
   async sendLoginMobileCode(): Promise<void> {
-    if (!this.countdown.canSend) return
-    if (!this._isCountryCodeAndMobileValid()) return
-    this._formatMobile()
-    const mobile = this.mobileText.text
-    await this.countdown.send(() => this._loginService.doSendLoginMobileCode(mobile))
+    await sendMobileCode(this.countdown, this.mobileText, () => this._isCountryCodeAndMobileValid(), (mobile) =>
+      this._loginService.doSendLoginMobileCode(mobile),
+    )
   }
 
   async mobileLoginRegister(): Promise<void> {
@@ -85,14 +81,7 @@ export class Login2Controller {
     if (!this.agreementTicked) return
     if (!this._isCountryCodeAndMobileValid()) return
     const code = this.codeText.text
-    if (code === '') {
-      Overlay.toast(S.current.errorCode_900005)
-      return
-    }
-    if (!ValidatorHelper.validateMobileCode(code)) {
-      Overlay.toast(S.current.errorCode_900006)
-      return
-    }
+    if (!checkMobileCode(code)) return
     this._formatMobile()
     const mobile = this.mobileText.text.trim()
     const request = new MobileLoginRequest(COUNTRY_CODE, mobile, code.trim())
@@ -115,20 +104,11 @@ export class Login2Controller {
 
   /** Checks the mobile exactly as typed, before any formatting, so "0138..." fails. */
   _isCountryCodeAndMobileValid(): boolean {
-    const text = this.mobileText.text
-    if (text === '') {
-      Overlay.toast(S.current.errorCode_200062)
-      return false
-    }
-    if (!ValidatorHelper.validateMobile(text, COUNTRY_CODE)) {
-      Overlay.toast(S.current.errorCode_2000622)
-      return false
-    }
-    return true
+    return checkMobile(this.mobileText.text, COUNTRY_CODE)
   }
 
   _formatMobile(): void {
-    this.mobileText.text = this.mobileText.text.trim().replace(/^0+/, '')
+    formatMobile(this.mobileText)
   }
 
   /** Everything on screen that shows the user's data follows the new login; nobody waits. */

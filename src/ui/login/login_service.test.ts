@@ -5,17 +5,15 @@ import { CvException } from '@/http/cv_exception'
 import { AppUpgrade } from '@/models/appUpgrade'
 import { User } from '@/models/user'
 import { WEB_KEY_PREFIX } from '@/plugins/device/string_store'
-import { Overlay } from '@/ui/common/overlay'
 import { MobileLoginRequest } from './login_model'
 import { LoginService } from './login_service'
+import { logInAs, stubOverlay, type OverlayLog } from '../../../tests/fixtures'
 
 const service = new LoginService()
 const TOKEN = 'tk-demo-1001'
 const storedProfile = () => localStorage.getItem(`${WEB_KEY_PREFIX}loginProfile`)
 
-function login(): void {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: TOKEN }))
-}
+const login = () => logInAs(1001)
 
 async function failureOf(call: Promise<unknown>): Promise<CvException> {
   const e = await call.then(
@@ -27,14 +25,11 @@ async function failureOf(call: Promise<unknown>): Promise<CvException> {
 }
 
 let toasts: string[]
-let loadings: number
+let overlay: OverlayLog
 beforeEach(() => {
   Global.clearLoginProfile()
-  toasts = []
-  loadings = 0
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void loadings++)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  overlay = stubOverlay()
+  toasts = overlay.toasts
 })
 
 describe('contract', () => {
@@ -77,7 +72,7 @@ describe('contract', () => {
     if (kind === 'none') expect(contentType).toBe('')
     expect(JSON.stringify(entry!.body)).toBe(JSON.stringify(body))
     expect(entry!.headers['x-corvath-capp-token']).toBe(TOKEN)
-    expect(loadings > 0).toBe(loading)
+    expect(overlay.loadings > 0).toBe(loading)
   })
 })
 
@@ -193,6 +188,6 @@ describe('doCheckUpgrade never toasts, throws or shows loading', () => {
       expect(upgrade).toMatchObject(result)
     }
     expect(toasts).toEqual([])
-    expect(loadings).toBe(0)
+    expect(overlay.loadings).toBe(0)
   })
 })

@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, reactive } from 'vue'
 import dayjs from 'dayjs'
 import { fake } from '@mock/node'
-import { Global } from '@/common/global'
-import { User } from '@/models/user'
 import { KvStore } from '@/plugins/device/kv_store'
-import { Overlay } from '@/ui/common/overlay'
 import { LoginService } from './login_service'
 import { COUNTDOWN_MEMBERS, SEND_TIME_FORMAT, VerificationCodeCountdown, type CountdownMember } from './verification_code_countdown'
+import { logInAs, stubOverlay } from '../../../tests/fixtures'
 
 const NOW = new Date(2024, 0, 2, 10, 0, 0).getTime()
 const service = new LoginService()
@@ -34,10 +32,8 @@ function make(member: CountdownMember): VerificationCodeCountdown {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: 'tk-demo-1001' }))
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  logInAs(1001)
+  stubOverlay()
 })
 afterEach(() => {
   for (const c of open.splice(0)) c.close()

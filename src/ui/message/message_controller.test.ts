@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { Overlay } from '@/ui/common/overlay'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { MessageController, unreadBadgeText } from './message_controller'
+import { actAs, stubOverlay } from '../../../tests/fixtures'
 
 const LIST = '/order/v1/listPagedOrderChatDtosByQueryParam'
 
@@ -19,10 +19,6 @@ interface Chat {
 
 const listQueries = () => fake.journal.filter((e) => e.path === LIST).map((e) => e.body as Record<string, unknown>)
 
-function login(id: number | null): void {
-  Global.clearLoginProfile()
-  if (id !== null) Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(id)!, token: `tk-demo-${id}` }))
-}
 
 /** Gives user 1001 chats (with one message each) until it has count in all. */
 function chatsFor1001(count: number): void {
@@ -40,13 +36,11 @@ const make = () => Registry.put(new MessageController())
 
 let pushes: Array<[string, unknown]>
 beforeEach(() => {
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  stubOverlay()
   pushes = []
   vi.spyOn(Nav, 'push').mockImplementation(async (path: string, args?: unknown) => {
     pushes.push([path, args ?? {}])
-    if (path === '/login') login(1001)
+    if (path === '/login') actAs(1001)
     return undefined
   })
 })
@@ -67,7 +61,7 @@ it.each([
 
 describe('logged out', () => {
   it('asks for nothing; after logging in through "请先登录" the list loads', async () => {
-    login(null)
+    actAs(null)
     const c = make()
     await c.initData()
     expect(c.isDataReady).toBe(true)
@@ -87,7 +81,7 @@ describe.each([
   [10, false],
 ])('a first page of %d chats', (count, finished) => {
   it(finished ? 'shows there is no more data' : 'leaves load-more on', async () => {
-    login(1001)
+    actAs(1001)
     chatsFor1001(count)
     const c = make()
     await c.initData()
@@ -99,7 +93,7 @@ describe.each([
 
 describe('paging', () => {
   beforeEach(() => {
-    login(1001)
+    actAs(1001)
     chatsFor1001(15)
   })
 
@@ -151,7 +145,7 @@ describe('rows', () => {
     ['the seller sees the buyer', 50001, '北大湖老炮'],
     ['the buyer sees the seller', 50002, '崇礼小白'],
   ])('%s', async (_name, orderId, nickname) => {
-    login(1001)
+    actAs(1001)
     const c = make()
     await c.initData()
     const chat = c.orderChats.find((row) => row.orderId === orderId)!
@@ -159,7 +153,7 @@ describe('rows', () => {
   })
 
   it('a tap opens that chat; when it closes the list loads again from page 1', async () => {
-    login(1001)
+    actAs(1001)
     const c = make()
     await c.initData()
     const chat = c.orderChats[0]!

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
-import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
 import * as dialogs from '@/ui/common/helper/dialogs'
-import { Overlay } from '@/ui/common/overlay'
 import { MyAddressesController } from './my_addresses_controller'
+import { logInAs, openPage, resetScreens, settle, startAtRoot, stubOverlay } from '../../../tests/fixtures'
 
 const LIST = '/user/v1/listAllUserAddressDtos'
 const REMOVE = '/user/v1/removeUserAddress'
@@ -15,27 +13,15 @@ const ADDRESS = { userId: 1001, status: 1, provinceName: '广东省', cityName: 
 
 let toasts: string[]
 
-async function openList(): Promise<{ controller: MyAddressesController; result: Promise<unknown> }> {
-  const result = Nav.push('/my/addresses')
-  const controller = Registry.put(new MyAddressesController(Nav.current!))
-  await controller.onReady()
-  return { controller, result }
-}
+const openList = () => openPage('/my/addresses', (entry) => new MyAddressesController(entry))
 
 beforeEach(() => {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: 'tk-demo-1001' }))
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  logInAs(1001)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
-afterEach(() => {
-  Registry.reset()
-  Nav.reset()
-})
+afterEach(resetScreens)
 
 describe('loading', () => {
   it.each([
@@ -65,7 +51,7 @@ describe('loading', () => {
     Nav.push('/my/addresses')
     const controller = Registry.put(new MyAddressesController(Nav.current!))
     const slow = controller.initData()
-    await new Promise((r) => setTimeout(r, 5))
+    await settle(5)
     await controller.initData()
     await slow
     expect(controller.userAddresses.map((a) => a.id)).toEqual([2])
@@ -113,7 +99,7 @@ describe('removal', () => {
     expect(fake.requestsTo(REMOVE)).toEqual([])
     const before = fake.requestsTo(LIST).length
     onConfirm()
-    await new Promise((r) => setTimeout(r, 20))
+    await settle()
     expect(JSON.stringify(fake.requestsTo(REMOVE)[0]!.body)).toBe(`{"param":${address.id}}`)
     expect(fake.requestsTo(LIST).length - before).toBe(1)
     expect(controller.userAddresses.map((a) => a.id)).not.toContain(address.id)

@@ -1,41 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
-import { Global } from '@/common/global'
-import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
-import { Overlay } from '@/ui/common/overlay'
 import { CLOSE_DELAY_MS, MyAuthenticationController } from './my_authentication_controller'
+import { logInAs, openPage, resetScreens, startAtRoot, stubOverlay } from '../../../tests/fixtures'
 
 const VERIFY = '/user/v1/identityVerification'
 const ID = '11010519491231002X'
 
 let toasts: string[]
 
-async function open(): Promise<{ controller: MyAuthenticationController; result: Promise<unknown>; entryId: number }> {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: 'tk-demo-1001' }))
-  void Nav.push('/my/withdraw')
-  const result = Nav.push('/my/authentication')
-  const entryId = Nav.current!.id
-  const controller = Registry.put(new MyAuthenticationController(Nav.current!))
-  await controller.onReady()
-  return { controller, result, entryId }
+function open() {
+  logInAs(1001)
+  return openPage('/my/authentication', (entry) => new MyAuthenticationController(entry), { below: ['/my/withdraw'] })
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  Registry.reset()
-  Nav.reset()
+  resetScreens()
 })
 
 describe('checks on the trimmed texts', () => {

@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
-import { Overlay } from '@/ui/common/overlay'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { MyController } from './my_controller'
 import { userLevelOf } from './my_page_levels'
+import { logInAs, resetScreens, settle, startAtRoot, stubOverlay } from '../../../tests/fixtures'
 
 const SUMMARY = '/user/v1/queryUserSummary'
 
 function logIn(id = 1001, patch: Record<string, unknown> = {}): void {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(id)!, token: `tk-demo-${id}`, ...patch }))
+  logInAs(id, patch)
 }
 
 function summaryOf(patch: { balance?: number; sellCount?: number; buyCount?: number; publishCount?: number; user?: Record<string, unknown> }) {
@@ -28,16 +27,12 @@ let pushed: Array<{ path: string; args: unknown }>
 let pushResult: unknown
 
 beforeEach(() => {
-  Nav.reset()
-  Nav.start('/root')
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  stubOverlay()
 })
 
 afterEach(() => {
-  Registry.reset()
-  Nav.reset()
+  resetScreens()
   Global.clearLoginProfile()
 })
 
@@ -86,7 +81,7 @@ describe('the load', () => {
     fake.override({ path: SUMMARY, data: summaryOf({ balance: 1 }), delay: 50, times: 1 })
     const c = new MyController()
     const slow = c.initData()
-    await new Promise((r) => setTimeout(r, 5))
+    await settle(5)
     await c.initData()
     await slow
     expect(c.balanceText).toBe('2.00')

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fake } from '@mock/node'
-import { Global } from '@/common/global'
-import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { UserAddress } from '@/models/userAddress'
 import { Nav } from '@/routes/navigation'
-import { Overlay } from '@/ui/common/overlay'
 import { MyNewAddressController } from './my_new_address_controller'
+import { logInAs, openPage, resetScreens, startAtRoot, stubOverlay } from '../../../tests/fixtures'
 
 const CREATE = '/user/v1/createUserAddress'
 const MODIFY = '/user/v1/modifyUserAddress'
@@ -14,13 +11,8 @@ const EXISTING = UserAddress.fromJson({ id: 7, userId: 1001, defaultSign: 0, sta
 
 let toasts: string[]
 
-async function openEditor(args: Record<string, unknown> = {}): Promise<{ controller: MyNewAddressController; result: Promise<unknown> }> {
-  Nav.push('/my/addresses')
-  const result = Nav.push('/my/newAddresses', args)
-  const controller = Registry.put(new MyNewAddressController(Nav.current!))
-  await controller.onReady()
-  return { controller, result }
-}
+const openEditor = (args: Record<string, unknown> = {}) =>
+  openPage('/my/newAddresses', (entry) => new MyNewAddressController(entry), { args, below: ['/my/addresses'] })
 
 function fill(c: MyNewAddressController, region: [string, string, string] | null, street: string, contact: string, mobile: string): void {
   if (region) c.selectLocation(...region)
@@ -30,19 +22,12 @@ function fill(c: MyNewAddressController, region: [string, string, string] | null
 }
 
 beforeEach(() => {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: 'tk-demo-1001' }))
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  logInAs(1001)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
-afterEach(() => {
-  Registry.reset()
-  Nav.reset()
-})
+afterEach(resetScreens)
 
 const NANSHAN: [string, string, string] = ['广东省', '深圳市', '南山区']
 

@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
-import { Global } from '@/common/global'
-import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
-import { closeDialog } from '@/ui/common/helper/dialogs'
-import { Overlay } from '@/ui/common/overlay'
 import { confirmAccountText, MyNewWithdrawController, NEW_WITHDRAW_TEXTS } from './my_new_withdraw_controller'
+import { logInAs, openPage, resetScreens, startAtRoot, stubOverlay, waitForRequests } from '../../../tests/fixtures'
 
 const CREATE = '/user/v1/createAlipayUserWithdrawAccount'
 const SUMMARY = '/user/v1/queryUserSummary'
 
 let toasts: string[]
 
-async function open(userId = 1003): Promise<{ controller: MyNewWithdrawController; result: Promise<unknown> }> {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(userId)!, token: `tk-demo-${userId}` }))
-  void Nav.push('/my/withdraw')
-  const result = Nav.push('/my/withdraw/new')
-  const controller = Registry.put(new MyNewWithdrawController(Nav.current!))
-  await controller.onReady()
-  return { controller, result }
+function open(userId = 1003) {
+  logInAs(userId)
+  return openPage('/my/withdraw/new', (entry) => new MyNewWithdrawController(entry), { below: ['/my/withdraw'] })
 }
 
 /** The content text of the open confirm dialog, and its two buttons. */
@@ -36,19 +28,11 @@ function confirmDialog(): { text: string; cancel: () => void; confirm: () => voi
 }
 
 beforeEach(() => {
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
-afterEach(() => {
-  closeDialog({ status: 'all' })
-  Registry.reset()
-  Nav.reset()
-})
+afterEach(() => resetScreens({ dialogs: true }))
 
 describe('the account check', () => {
   it.each([
@@ -100,7 +84,7 @@ describe('confirmation and creation', () => {
     controller.createAlipayAccount()
     await vi.waitFor(() => expect(document.querySelector('.cv-confirm-dialog')).not.toBeNull())
     confirmDialog().confirm()
-    await vi.waitFor(() => expect(fake.requestsTo(CREATE)).toHaveLength(1))
+    await waitForRequests(CREATE, 1)
     await vi.waitFor(() => expect(controller.creating).toBe(false))
     expect(Nav.current!.path).toBe('/my/withdraw/new')
     expect(controller.accountText.text).toBe('13800000003')
@@ -111,7 +95,7 @@ describe('confirmation and creation', () => {
   })
 
   it('a failed load leaves the page empty', async () => {
-    Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1003)!, token: 'tk-demo-1003' }))
+    logInAs(1003)
     fake.override({ path: SUMMARY, networkError: true, times: 1 })
     const c = new MyNewWithdrawController({ id: 1 })
     await expect(c.onReady()).rejects.toThrow()

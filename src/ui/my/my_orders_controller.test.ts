@@ -3,12 +3,11 @@ import { fake } from '@mock/node'
 import { orderJson } from '@mock/orders_wire'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
-import { Overlay } from '@/ui/common/overlay'
 import { MyController } from './my_controller'
 import { badgeOf, isRemovable, MyOrdersController, routeOf } from './my_orders_controller'
+import { logInAs, resetScreens, startAtRoot, stubOverlay, waitForRequests } from '../../../tests/fixtures'
 
 const SELL = '/order/v1/listPagedMySellOrderDtosByQueryParam'
 const BUY = '/order/v1/listPagedMyBuyOrderDtosByQueryParam'
@@ -31,18 +30,14 @@ function open(sign: unknown): MyOrdersController {
 }
 
 beforeEach(() => {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: 'tk-demo-1001' }))
-  Nav.reset()
-  Nav.start('/root')
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  logInAs(1001)
+  startAtRoot()
+  stubOverlay()
 })
 
 afterEach(() => {
   OverlayStack.reset()
-  Registry.reset()
-  Nav.reset()
+  resetScreens()
   Global.clearLoginProfile()
 })
 
@@ -155,7 +150,7 @@ describe('removal', () => {
     await vi.waitFor(() => expect(fake.requestsTo(SELL).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 1]))
     await vi.waitFor(() => expect(c.list.isLoading).toBe(false))
     expect(c.orders.some((o) => o.id === id)).toBe(false)
-    await vi.waitFor(() => expect(fake.requestsTo(SUMMARY)).toHaveLength(1))
+    await waitForRequests(SUMMARY, 1)
     expect(my.loaded).toBe(true)
   })
 

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { deviceHook } from '@/plugins/device/device_hook'
-import { Nav } from '@/routes/navigation'
+import { Nav, type RouteEntry } from '@/routes/navigation'
 import { wrapImageUrl } from '@/ui/common/helper/format'
-import { Overlay } from '@/ui/common/overlay'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { MyProfileController } from './my_profile_controller'
+import { logInAs, openPage, resetScreens, settle as flush, startAtRoot, stubOverlay } from '../../../tests/fixtures'
 
 const QUERY = '/user/v1/queryWechatAuthUserInfo'
 const MODIFY = '/user/v1/modify'
@@ -16,38 +15,30 @@ const UPLOAD = '/user/v1/uploadAvatar'
 
 let toasts: string[]
 const open: MyProfileController[] = []
-const flush = () => new Promise((r) => setTimeout(r, 20))
 const authCalls = () => deviceHook().calls.filter((c) => c.name === 'wechat.auth').map((c) => c.detail as { scope: string; state: string })
 
 function logIn(changes: Partial<Record<'avatarUrl' | 'wechatOpenid' | 'nickname', string | undefined>>): void {
-  const { avatarUrl: _a, wechatOpenid: _o, ...base } = fake.db.user(1004)!
-  Global.refreshLoginProfile(User.fromJson({ ...base, ...changes, token: 'tk-demo-1004' }))
+  logInAs(1004, { avatarUrl: undefined, wechatOpenid: undefined, ...changes })
 }
 
-async function openProfile(args: Record<string, unknown> = {}): Promise<{ controller: MyProfileController; result: Promise<unknown>; entryId: number }> {
-  Nav.push('/my')
-  const result = Nav.push('/my/profile', args)
-  const entry = Nav.current!
-  const controller = Registry.put(new MyProfileController(entry))
-  open.push(controller)
-  await controller.onReady()
-  return { controller, result, entryId: entry.id }
+function openProfile(args: Record<string, unknown> = {}) {
+  const make = (entry: RouteEntry) => {
+    const controller = new MyProfileController(entry)
+    open.push(controller)
+    return controller
+  }
+  return openPage('/my/profile', make, { args, below: ['/my'] })
 }
 
 beforeEach(() => {
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
 afterEach(() => {
   for (const c of open.splice(0)) Registry.remove(c)
-  Registry.reset()
+  resetScreens()
   RootTabs.reset()
-  Nav.reset()
 })
 
 describe('opening', () => {

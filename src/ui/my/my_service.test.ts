@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fake, server } from '@mock/node'
 import { Global } from '@/common/global'
 import { CvException } from '@/http/cv_exception'
@@ -10,7 +10,6 @@ import { UserSummary } from '@/models/userSummary'
 import { UserWithdrawRecord } from '@/models/userWithdrawRecord'
 import { WechatUserInfo } from '@/models/wechatUserInfo'
 import { PagedList } from '@/ui/common/common_model'
-import { Overlay } from '@/ui/common/overlay'
 import {
   CreateUserAddress,
   CreateUserWithdrawRecord,
@@ -19,6 +18,7 @@ import {
   UserWithdrawRecordQueryParam,
 } from './my_model'
 import { MyService } from './my_service'
+import { logInAs, stubOverlay, type OverlayLog } from '../../../tests/fixtures'
 
 const service = new MyService()
 const TOKEN = 'tk-demo-1001'
@@ -28,17 +28,14 @@ const newAddress = () =>
 const addressKeys = { defaultSign: 1, provinceName: '河北省', cityName: '张家口市', countyName: '崇礼区', address: '太子城1号', contactName: '王小明', mobile: '13800000001' }
 
 let toasts: string[]
-let loadings: number
+let overlay: OverlayLog
 let urls: string[]
 beforeEach(() => {
   Global.clearLoginProfile()
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: TOKEN }))
-  toasts = []
-  loadings = 0
+  logInAs(1001)
+  overlay = stubOverlay()
+  toasts = overlay.toasts
   urls = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void loadings++)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
   server.events.on('request:start', ({ request }) => void urls.push(request.url))
 })
 afterEach(() => server.events.removeAllListeners())
@@ -85,7 +82,7 @@ describe('contract', () => {
     expect(entry!.contentType).toMatch(kind === 'json' ? /^application\/json/ : /^multipart\/form-data/)
     expect(entry!.query).toEqual({})
     expect(entry!.headers['x-corvath-capp-token']).toBe(TOKEN)
-    expect(loadings > 0).toBe(loading)
+    expect(overlay.loadings > 0).toBe(loading)
     expect(toasts).toEqual([])
     // The two body-less queries must reach the server without any body, not even "null".
     if (body === 'absent') expect(entry!.body).toBeUndefined()
@@ -154,7 +151,7 @@ describe('failures', () => {
     fake.override({ path: '/user/v1/modifyGetuiInfo', ...answer })
     await expect(service.doModifyGetuiInfo('cid-1')).resolves.toBeUndefined()
     expect(toasts).toEqual(shown)
-    expect(loadings).toBe(0)
+    expect(overlay.loadings).toBe(0)
   })
 
   it('a stale token: 20006, logged out locally, no toast', async () => {

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
-import { Overlay } from '@/ui/common/overlay'
 import { MySettingsController, UP_TO_DATE_TEXT } from './my_settings_controller'
+import { logInAs, resetScreens, settle, startAtRoot, stubOverlay, waitForRequests } from '../../../tests/fixtures'
 
 const UPGRADE = '/v1/customerApp/checkUpgrade'
 const LOGOUT = '/v1/customerApp/logout3'
@@ -23,19 +22,14 @@ function open(): { controller: MySettingsController; result: Promise<unknown> } 
 }
 
 beforeEach(() => {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1002)!, token: 'tk-demo-1002' }))
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  logInAs(1002)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
 afterEach(() => {
   OverlayStack.reset()
-  Registry.reset()
-  Nav.reset()
+  resetScreens()
   Global.clearLoginProfile()
 })
 
@@ -70,8 +64,8 @@ describe('logout', () => {
     controller.logout()
     show.mockRestore()
     confirm!()
-    await vi.waitFor(() => expect(fake.requestsTo(LOGOUT)).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 0))
+    await waitForRequests(LOGOUT, 1)
+    await settle(0)
   }
 
   it('confirmed: logged out, the page closes with true, the unread count is asked again', async () => {

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
-import { Global } from '@/common/global'
-import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { UserSummary } from '@/models/userSummary'
 import { deviceHook } from '@/plugins/device/device_hook'
 import { Nav } from '@/routes/navigation'
 import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
-import { closeDialog } from '@/ui/common/helper/dialogs'
-import { Overlay } from '@/ui/common/overlay'
 import { MyWithdrawController, WITHDRAW_TEXTS } from './my_withdraw_controller'
 import { applyResultLines } from './my_withdraw_apply_result'
+import { logInAs, openPage, resetScreens, settle, startAtRoot, stubOverlay } from '../../../tests/fixtures'
 
 const SUMMARY = '/user/v1/queryUserSummary'
 const CREATE = '/user/v1/createUserWithdrawRecord'
@@ -29,29 +25,18 @@ function summary(fields: { verifyLevel?: number; balance?: number; accounts?: Ar
 }
 
 async function open(userId = 1003): Promise<MyWithdrawController> {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(userId)!, token: `tk-demo-${userId}` }))
-  void Nav.push('/my/withdraw')
-  const controller = Registry.put(new MyWithdrawController(Nav.current!))
-  await controller.onReady()
-  return controller
+  logInAs(userId)
+  return (await openPage('/my/withdraw', (entry) => new MyWithdrawController(entry))).controller
 }
 
 const openDialogs = () => OverlayStack.openDialogs().length
 
 beforeEach(() => {
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
-afterEach(() => {
-  closeDialog({ status: 'all' })
-  Registry.reset()
-  Nav.reset()
-})
+afterEach(() => resetScreens({ dialogs: true }))
 
 describe('load', () => {
   it('shows the summary: balance and accounts in the server order', async () => {
@@ -64,7 +49,7 @@ describe('load', () => {
 
   it('a failed first load leaves the page empty', async () => {
     const c = new MyWithdrawController({ id: 1 })
-    Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1003)!, token: 'tk-demo-1003' }))
+    logInAs(1003)
     fake.override({ path: SUMMARY, code: 500, message: '服务器开小差了', times: 1 })
     await expect(c.onReady()).rejects.toThrow()
     expect(c.loaded).toBe(false)
@@ -192,7 +177,7 @@ describe('WeChat answers', () => {
     await open()
     deviceHook().wechat.respond({ type: 'auth', errCode: 0, code: 'C1', state: 'someone-else' })
     deviceHook().wechat.respond({ type: 'auth', errCode: -2 })
-    await new Promise((r) => setTimeout(r, 10))
+    await settle(10)
     expect(fake.requestsTo(CREATE_WECHAT)).toEqual([])
     expect(toasts).toEqual([])
   })

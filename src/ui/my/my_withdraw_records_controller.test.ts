@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { UserWithdrawRecord } from '@/models/userWithdrawRecord'
-import { Nav } from '@/routes/navigation'
-import { Overlay } from '@/ui/common/overlay'
 import { MyWithdrawRecordsController } from './my_withdraw_records_controller'
 import { recordDetailLines } from './my_withdraw_records_row'
+import { logInAs, resetScreens, startAtRoot, stubOverlay } from '../../../tests/fixtures'
 
 const LIST = '/user/v1/listPagedUserWithdrawRecordDtosByQueryParam'
 
@@ -20,7 +18,7 @@ const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => f
 const bodies = () => fake.requestsTo(LIST).map((r) => r.body)
 
 async function open({ logged = true } = {}): Promise<MyWithdrawRecordsController> {
-  if (logged) Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: 'tk-demo-1001' }))
+  if (logged) logInAs(1001)
   else Global.clearLoginProfile()
   const controller = Registry.put(new MyWithdrawRecordsController())
   await controller.onReady()
@@ -28,17 +26,11 @@ async function open({ logged = true } = {}): Promise<MyWithdrawRecordsController
 }
 
 beforeEach(() => {
-  Nav.reset()
-  Nav.start('/root')
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  stubOverlay()
 })
 
-afterEach(() => {
-  Registry.reset()
-  Nav.reset()
-})
+afterEach(resetScreens)
 
 describe('paging', () => {
   it('a first page of 10 leaves load-more on; the next asks page 2; a short page ends the list', async () => {
@@ -85,7 +77,7 @@ describe('paging', () => {
 
   it('a failed first load leaves the page empty', async () => {
     fake.override({ path: LIST, networkError: true, times: 1 })
-    Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1001)!, token: 'tk-demo-1001' }))
+    logInAs(1001)
     const c = new MyWithdrawRecordsController()
     await expect(c.onReady()).rejects.toThrow()
     expect(c.loaded).toBe(false)

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { Overlay } from '@/ui/common/overlay'
 import { CHAT_POLL_MS, OrderChatController } from './order_chat_controller'
 import { CreateOrderChat } from './order_model'
 import { OrderService } from './order_service'
+import { actAs, stubOverlay } from '../../../tests/fixtures'
 
 const ENTRY = 31
 const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
@@ -54,17 +54,13 @@ function addMessages(chat: Chat, count: number, senderId = chat.sellerId): void 
   }
 }
 
-function login(id: number | null): void {
-  Global.clearLoginProfile()
-  if (id !== null) Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(id)!, token: `tk-demo-${id}` }))
-}
 
 const opened: OrderChatController[] = []
 
 /** The page's first loading, through the frame after which the poll starts. */
 /** viewer null: nobody logged in. */
 async function open(args: Record<string, unknown>, viewer: number | null = 1001): Promise<OrderChatController> {
-  login(viewer)
+  actAs(viewer)
   const c = Registry.put(new OrderChatController({ id: ENTRY, args }))
   opened.push(c)
   await c.initData()
@@ -87,9 +83,7 @@ let invalid: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   // Only the poll's timer and the frame are faked: the fake server's answers need real time.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] })
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  stubOverlay()
   vi.spyOn(CommonHelper, 'tryCheckAndShowNotificationPermission').mockResolvedValue(undefined as never)
   invalid = vi.spyOn(CommonHelper, 'showOrderInvalidDialog').mockImplementation(() => undefined as never)
 })
@@ -262,7 +256,7 @@ describe('the loading stops', () => {
   })
 
   it('another failure of the order query is told once and goes on to the caller', async () => {
-    login(1001)
+    actAs(1001)
     fake.override({ path: ORDER_QUERY, code: 500 })
     const c = Registry.put(new OrderChatController({ id: ENTRY, args: { orderId: 50002 } }))
     opened.push(c)

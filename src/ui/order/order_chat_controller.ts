@@ -4,21 +4,19 @@ import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
 import type { Order } from '@/models/order'
 import type { OrderChatMessage } from '@/models/orderChatMessage'
+import { copyText } from '@/plugins/device/clipboard'
 import { Nav } from '@/routes/navigation'
-import type { RouteEntry } from '@/routes/route_types'
-import { CommonController } from '@/ui/common/common_controller'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { Overlay } from '@/ui/common/overlay'
 import { CvChatViewController } from '@/ui/component/cv_chat_view_controller'
 import { ChatRefreshController, ChatScrollController, CvChatMessage, CvChatUser } from '@/ui/component/cv_chat_view_model'
 import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
 import { orderChatAction, type OrderChatAction } from './order_chat_actions'
-import { copyText } from './order_chat_clipboard'
+import { isOrderSeller, loadTradableOrder, pageOrderId, reloadPage } from './order_loading'
 import { OrderChatMessageQueryParam } from './order_model'
-import { OrderService } from './order_service'
+import { OrderPageController } from './order_page_controller'
+import { OrderPriceChange, showPriceDialog } from './order_price_change'
 
-/** Result code of an order that is no longer available. */
-const ORDER_UNAVAILABLE = 300002
 /** Result code of a login the server no longer accepts. */
 const LOGGED_OUT = 20006
 const STATUS_ON_SALE = 5
@@ -26,9 +24,6 @@ const CONTACT_TYPE_NONE = 1
 const PAGE_SIZE = 10
 /** The poll of newer messages, in ms. */
 export const CHAT_POLL_MS = 2000
-
-// A price as the price field admits it: digits with at most one decimal point.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
 
 let nextRefresherKey = 0
 
@@ -50,10 +45,8 @@ function log(what: string): (e: unknown) => void {
  * that fits the viewer, and the messages, which this controller loads (a 2-second poll for newer
  * ones while the page is open) and the chat view shows and sends.
  */
-export class OrderChatController extends CommonController {
-  orderId = 0
+export class OrderChatController extends OrderPageController {
   orderChatId: number | undefined = undefined
-  record: Order | undefined = undefined
   isSeller = false
   /** Oldest first; kept across reloads and shared with the chat view. */
   readonly messages: CvChatMessage[] = []
@@ -71,17 +64,9 @@ export class OrderChatController extends CommonController {
   readonly priceTextController = new TextInputController()
   readonly priceFocusNode = new FocusNode()
 
-  private readonly _entry: Pick<RouteEntry, 'id' | 'args'>
-  private readonly _orderService: OrderService
+  private readonly _priceChange = new OrderPriceChange(this._orderService)
   private _closed = false
-  private _modifying = false
   private _completing = false
-
-  constructor(entry: Pick<RouteEntry, 'id' | 'args'>, orderService: OrderService = new OrderService()) {
-    super()
-    this._entry = entry
-    this._orderService = orderService
-  }
 
   /** The header's button, if the viewer has one. */
   get action(): OrderChatAction | undefined {
@@ -107,14 +92,14 @@ export class OrderChatController extends CommonController {
    */
   async initData(): Promise<void> {
     const args = this._entry.args
-    this.orderId = Number(args.orderId)
+    this.orderId = pageOrderId(this._entry)
     this.orderChatId = typeof args.orderChatId === 'number' ? args.orderChatId : undefined
 
     const order = await this._loadOrder()
     if (!order || this._closed) return
     this.record = order
-    const profile = Global.loginProfile
-    if (profile.isLogged) this.isSeller = order.sellerId === profile.user.id
+    // Logged out (a deep link), the role stays as it was.
+    if (Global.loginProfile.isLogged) this.isSeller = isOrderSeller(order)
 
     if (order.status > STATUS_ON_SALE) {
       const chat = await this._orderService.doQueryOrderChatDtoByOrderId(this.orderId)
@@ -246,24 +231,12 @@ export class OrderChatController extends CommonController {
 
   /** The price dialog over the (empty) price field, with the keyboard up. */
   showModifyPrice(): void {
-    CommonHelper.showModifyOrderPrice(this.priceTextController, this.priceFocusNode, () => {
-      this.modifyPrice().catch(log('modifying the price'))
-    })
-    this.priceFocusNode.requestFocus()
+    showPriceDialog(this.priceTextController, this.priceFocusNode, () => this.modifyPrice())
   }
 
   /** Sends the typed price; a text that is no number sends nothing. Success reloads the page. */
   async modifyPrice(): Promise<void> {
-    const text = this.priceTextController.text
-    if (this._modifying || !DECIMAL.test(text)) return
-    const price = Number.parseFloat(text)
-    if (!Number.isFinite(price)) return
-    this._modifying = true
-    try {
-      await this._orderService.doModifyOrderPrice(this.orderId, price)
-    } finally {
-      this._modifying = false
-    }
+    if (!(await this._priceChange.send(this.orderId, this.priceTextController.text))) return
     this._reload()
     this.priceTextController.clear()
   }
@@ -305,22 +278,12 @@ export class OrderChatController extends CommonController {
    * order-invalid dialog; other failures (this request toasts none itself) are told here and go on.
    */
   private async _loadOrder(): Promise<Order | undefined> {
-    let order: Order
     try {
-      order = await this._orderService.doQueryOrderDtoById(this.orderId, { toastWhileError: false })
+      return await loadTradableOrder(this._orderService, this.orderId, this._entry.id, { toastWhileError: false })
     } catch (e) {
-      if (e instanceof CvException && e.code === ORDER_UNAVAILABLE) {
-        CommonHelper.showOrderInvalidDialog(this._entry.id)
-        return undefined
-      }
       if (e instanceof CvException && e.code !== LOGGED_OUT) Overlay.toast(CommonHelper.buildErrorMessageByCode(e.code))
       throw e
     }
-    if (CommonHelper.isOrderTradeByOthers(order)) {
-      CommonHelper.showOrderInvalidDialog(this._entry.id)
-      return undefined
-    }
-    return order
   }
 
   private _query(at: { lastId?: number; firstId?: number }): OrderChatMessageQueryParam {
@@ -344,11 +307,8 @@ export class OrderChatController extends CommonController {
     this.pollTimer = undefined
   }
 
-  // A reload nobody waits for: the gateway has shown any failure.
+  // A reload nobody waits for.
   private _reload(): void {
-    this.initData().catch((e: unknown) => {
-      CommonHelper.closeLoading()
-      log('calling initData()')(e)
-    })
+    void reloadPage(this)
   }
 }

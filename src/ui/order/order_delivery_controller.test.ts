@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { CommonHelper } from '@/ui/common/common_helper'
-import { Overlay } from '@/ui/common/overlay'
 import { DELIVERY_COMPANIES, OrderDeliveryController } from './order_delivery_controller'
+import { logInAs, stubOverlay } from '../../../tests/fixtures'
 
 const QUERY = '/order/v1/queryOrderDtoById'
 const SHIP = '/order/v1/createOrderDelivery'
@@ -30,17 +29,14 @@ function setOrder(status: number, way: number): void {
 }
 
 async function open(): Promise<OrderDeliveryController> {
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(SELLER)!, token: `tk-demo-${SELLER}` }))
+  logInAs(SELLER)
   const c = Registry.put(new OrderDeliveryController({ id: 51, args: { orderId: ORDER } }))
   await c.onReady()
   return c
 }
 
 beforeEach(() => {
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  toasts = stubOverlay().toasts
 })
 
 afterEach(() => {

@@ -1,14 +1,12 @@
 import { debugLog } from '@/common/log'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
-import type { Order } from '@/models/order'
-import type { RouteEntry } from '@/routes/route_types'
-import { CommonController } from '@/ui/common/common_controller'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { Overlay } from '@/ui/common/overlay'
 import { TextInputController } from '@/ui/component/text_input_controller'
+import { LatestLoad, pageOrderId, reloadPage } from './order_loading'
 import { CreateOrderDelivery } from './order_model'
-import { OrderService } from './order_service'
+import { OrderPageController } from './order_page_controller'
 
 export interface DeliveryCompany {
   id: number
@@ -35,38 +33,27 @@ const STATUS_PAID = 7
 const STATUS_SHIPPED = 8
 
 /** The seller's shipping page: what is due for the order, and "我已发货". */
-export class OrderDeliveryController extends CommonController {
-  orderId = 0
-  record: Order | undefined = undefined
+export class OrderDeliveryController extends OrderPageController {
   isDataReady = false
   readonly deliveryCompanies = DELIVERY_COMPANIES
   deliveryCompanyName: string | undefined = undefined
   readonly deliveryNoController = new TextInputController()
 
-  private readonly _entry: Pick<RouteEntry, 'id' | 'args'>
-  private readonly _orderService: OrderService
-  private _loadSeq = 0
+  private readonly _loads = new LatestLoad()
   private _sending = false
   private _closed = false
 
-  constructor(entry: Pick<RouteEntry, 'id' | 'args'>, orderService = new OrderService()) {
-    super()
-    this._entry = entry
-    this._orderService = orderService
-  }
-
   async initData(): Promise<void> {
-    this.orderId = Number(this._entry.args.orderId)
-    const seq = ++this._loadSeq
-    const order = await this._orderService.doQueryOrderDtoById(this.orderId)
-    if (seq !== this._loadSeq || this._closed) return
+    this.orderId = pageOrderId(this._entry)
+    const order = await this._loads.run(() => this._orderService.doQueryOrderDtoById(this.orderId))
+    if (!order) return
     this.record = order
     this.isDataReady = true
   }
 
   onClose(): void {
     this._closed = true
-    this._loadSeq++
+    this._loads.stop()
     this.deliveryNoController.clear()
   }
 
@@ -161,12 +148,8 @@ export class OrderDeliveryController extends CommonController {
     Overlay.toast(S.current.commonPageActionSuccess)
   }
 
-  // A reload nobody waits for: the gateway has shown any failure.
+  // A reload nobody waits for.
   private _reload(): void {
-    if (this._closed) return
-    this.initData().catch((e: unknown) => {
-      CommonHelper.closeLoading()
-      debugLog(`There is ERROR on calling initData(). e is [${String(e)}]`)
-    })
+    if (!this._closed) void reloadPage(this)
   }
 }

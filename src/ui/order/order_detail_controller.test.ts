@@ -3,12 +3,11 @@ import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { S } from '@/generated/l10n'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
-import { Overlay } from '@/ui/common/overlay'
 import { OrderChatController } from './order_chat_controller'
 import { OrderDetailController } from './order_detail_controller'
+import { actAs, stubOverlay } from '../../../tests/fixtures'
 
 const QUERY = '/order/v1/queryOrderDtoById'
 const COMPLETE = '/order/v1/completeOrder'
@@ -20,14 +19,9 @@ let toasts: string[]
 let confirm: (() => void) | undefined
 let pushes: Array<[string, unknown]>
 
-function login(id: number | undefined): void {
-  Global.clearLoginProfile()
-  if (id === undefined) return
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(id)!, token: `tk-demo-${id}` }))
-}
 
 async function open(viewer: number | undefined, orderId = COURIER): Promise<OrderDetailController> {
-  login(viewer)
+  actAs(viewer)
   const c = Registry.put(new OrderDetailController({ id: 41, args: { orderId } }))
   await c.onReady()
   return c
@@ -42,12 +36,9 @@ function setStatus(status: number): void {
 }
 
 beforeEach(() => {
-  toasts = []
   confirm = undefined
   pushes = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  toasts = stubOverlay().toasts
   vi.spyOn(CommonHelper, 'showConfirmDialog').mockImplementation((onConfirm: () => void) => {
     confirm = onConfirm
     return undefined as never
@@ -184,7 +175,7 @@ describe('other pages', () => {
   })
 
   it('a failed first load leaves the body empty', async () => {
-    login(BUYER)
+    actAs(BUYER)
     fake.override({ path: QUERY, code: 500, times: 1 })
     const c = Registry.put(new OrderDetailController({ id: 41, args: { orderId: COURIER } }))
     await expect(c.onReady()).rejects.toThrow()

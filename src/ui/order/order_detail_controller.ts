@@ -4,13 +4,11 @@ import { Registry } from '@/common/registry'
 import { debugLog } from '@/common/log'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
-import type { Order } from '@/models/order'
 import { Nav } from '@/routes/navigation'
-import type { RouteEntry } from '@/routes/route_types'
-import { CommonController } from '@/ui/common/common_controller'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { OrderChatController } from './order_chat_controller'
-import { OrderService } from './order_service'
+import { isOrderSeller, LatestLoad, pageOrderId, reloadPage } from './order_loading'
+import { OrderPageController } from './order_page_controller'
 
 const DELIVERY_COURIER = 2
 const STATUS_IN_PAYMENT = 6
@@ -43,38 +41,26 @@ function time(ms: number | undefined): string {
 }
 
 /** The order page of a traded order, with the next step of its buyer or its seller. */
-export class OrderDetailController extends CommonController {
-  orderId = 0
-  record: Order | undefined = undefined
+export class OrderDetailController extends OrderPageController {
   isSeller = false
   isLoaded = false
 
-  private readonly _entry: Pick<RouteEntry, 'id' | 'args'>
-  private readonly _orderService: OrderService
-  private _loadSeq = 0
+  private readonly _loads = new LatestLoad()
   private _completing = false
   private _closed = false
 
-  constructor(entry: Pick<RouteEntry, 'id' | 'args'>, orderService = new OrderService()) {
-    super()
-    this._entry = entry
-    this._orderService = orderService
-  }
-
   async initData(): Promise<void> {
-    this.orderId = Number(this._entry.args.orderId)
-    const seq = ++this._loadSeq
-    const order = await this._orderService.doQueryOrderDtoById(this.orderId)
-    if (seq !== this._loadSeq || this._closed) return
+    this.orderId = pageOrderId(this._entry)
+    const order = await this._loads.run(() => this._orderService.doQueryOrderDtoById(this.orderId))
+    if (!order) return
     this.record = order
-    const profile = Global.loginProfile
-    this.isSeller = profile.isLogged && order.sellerId === profile.user.id
+    this.isSeller = isOrderSeller(order)
     this.isLoaded = true
   }
 
   onClose(): void {
     this._closed = true
-    this._loadSeq++
+    this._loads.stop()
   }
 
   get statusText(): string {
@@ -174,12 +160,6 @@ export class OrderDetailController extends CommonController {
 
   /** A reload after an action or a closed page: a failure has been toasted by the gateway. */
   private async _reload(): Promise<void> {
-    if (this._closed) return
-    try {
-      await this.initData()
-    } catch (e) {
-      CommonHelper.closeLoading()
-      log('calling initData()')(e)
-    }
+    if (!this._closed) await reloadPage(this)
   }
 }

@@ -3,24 +3,17 @@ import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
 import { CvException } from '@/http/cv_exception'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
-import { Overlay } from '@/ui/common/overlay'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { OrderDisplayController } from './order_display_controller'
+import { actAs, settle, stubOverlay, waitForRequests } from '../../../tests/fixtures'
 
 const ORDER = 50001 // sold by 1001
 const ENTRY = 77
 const QUERY = '/order/v1/queryOrderDtoById'
 const MODIFY = '/order/v1/modifyOrderPrice'
 
-function login(id: number | undefined): void {
-  Global.clearLoginProfile()
-  if (id === undefined) return
-  const u = fake.db.user(id)!
-  Global.refreshLoginProfile(User.fromJson({ ...u, token: `tk-demo-${id}` }))
-}
 
 function setOrder(status: number, buyerId: number | null): void {
   const o = fake.db.order(ORDER)!
@@ -34,9 +27,7 @@ let invalid: ReturnType<typeof vi.spyOn>
 let pushes: Array<[string, unknown]>
 let pushResult: unknown
 beforeEach(() => {
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  stubOverlay()
   invalid = vi.spyOn(CommonHelper, 'showOrderInvalidDialog').mockImplementation(() => undefined as never)
   pushes = []
   pushResult = undefined
@@ -63,7 +54,7 @@ describe.each([
   { viewer: undefined, status: 6, buyerId: 1002, dialog: true },
 ])('viewer $viewer, status $status, buyer $buyerId', (row) => {
   it(row.dialog ? 'shows the order-invalid dialog and no body' : `share ${row.share}, button ${row.button}`, async () => {
-    login(row.viewer)
+    actAs(row.viewer)
     setOrder(row.status, row.buyerId)
     const c = make()
     await c.initData()
@@ -91,7 +82,7 @@ describe('OrderDisplayController', () => {
   })
 
   it('any other failure goes to the base: 20006 while logged in brings the re-login dialog', async () => {
-    login(1002)
+    actAs(1002)
     fake.override({ path: QUERY, code: 20006 })
     const c = make()
     const reLogin = vi.spyOn(c, '_showReLoginDialog').mockImplementation(() => undefined)
@@ -112,7 +103,7 @@ describe('OrderDisplayController', () => {
     [5, '/login', false],
     [6, '/order/prepay', true],
   ])('status %i: the role button opens %s (logged in: %s)', async (status, path, loggedIn) => {
-    login(loggedIn ? 1002 : undefined)
+    actAs(loggedIn ? 1002 : undefined)
     setOrder(status, status === 6 ? 1002 : null)
     const c = make()
     await c.initData()
@@ -122,17 +113,17 @@ describe('OrderDisplayController', () => {
   })
 
   it('"我想要" while logged out: after a login the page reloads and shows the new role', async () => {
-    login(undefined)
+    actAs(undefined)
     const c = make()
     await c.initData()
     vi.mocked(Nav.push).mockImplementationOnce(async (path: string) => {
       pushes.push([path, {}])
-      login(1001) // what the login page does
+      actAs(1001) // what the login page does
       return true
     })
     c.runRoleAction()
     expect(pushes[0]![0]).toBe('/login')
-    await vi.waitFor(() => expect(fake.requestsTo(QUERY)).toHaveLength(2))
+    await waitForRequests(QUERY, 2)
     await vi.waitFor(() => expect(c.roleAction?.text).toBe('修改价格'))
   })
 
@@ -141,12 +132,12 @@ describe('OrderDisplayController', () => {
     await c.initData()
     pushResult = false
     c.runRoleAction()
-    await new Promise((r) => setTimeout(r, 20))
+    await settle()
     expect(fake.requestsTo(QUERY)).toHaveLength(1)
   })
 
   describe('the seller changes the price', () => {
-    beforeEach(() => login(1001))
+    beforeEach(() => actAs(1001))
 
     it('sends {id, price}, reloads, refreshes the home list, clears the field; back returns true', async () => {
       const c = make()

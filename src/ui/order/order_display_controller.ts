@@ -1,26 +1,16 @@
 import { Global } from '@/common/global'
-import { debugLog } from '@/common/log'
 import { S } from '@/generated/l10n'
-import { CvException } from '@/http/cv_exception'
-import type { Order } from '@/models/order'
 import { Nav } from '@/routes/navigation'
-import type { RouteEntry } from '@/routes/route_types'
-import { CommonController } from '@/ui/common/common_controller'
-import { CommonHelper } from '@/ui/common/common_helper'
 import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
-import { OrderService } from './order_service'
+import { isOrderSeller, loadTradableOrder, pageOrderId, reloadPage } from './order_loading'
+import { OrderPageController } from './order_page_controller'
+import { OrderPriceChange, showPriceDialog } from './order_price_change'
 import { shareOrder } from './share/order_share_dialog'
-
-/** Result code of an order that is no longer available. */
-const ORDER_UNAVAILABLE = 300002
 
 const STATUS_EXPIRED = 1
 const STATUS_ON_SALE = 5
 const STATUS_IN_PAYMENT = 6
 const STATUS_PAID = 7
-
-// A price as the price field admits it: digits with at most one decimal point.
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
 
 /** The one action button of the page, by the viewer's role and the order's status. */
 export type RoleAction =
@@ -30,9 +20,7 @@ export type RoleAction =
   | { kind: 'want'; text: string; icon: string }
 
 /** The product page of one order: what it is, who sells it, and the action that fits the viewer. */
-export class OrderDisplayController extends CommonController {
-  orderId = 0
-  record: Order | undefined = undefined
+export class OrderDisplayController extends OrderPageController {
   /** The logged-in user sells this order. */
   isSeller = false
   /** A price change succeeded while the page was open: the page's result. */
@@ -42,39 +30,18 @@ export class OrderDisplayController extends CommonController {
   readonly priceController = new TextInputController()
   readonly priceFocus = new FocusNode()
 
-  private readonly _entry: Pick<RouteEntry, 'id' | 'args'>
-  private readonly _orderService: OrderService
-  private _modifying = false
-
-  constructor(entry: Pick<RouteEntry, 'id' | 'args'>, orderService = new OrderService()) {
-    super()
-    this._entry = entry
-    this._orderService = orderService
-  }
+  private readonly _priceChange = new OrderPriceChange(this._orderService)
 
   /**
    * Loads the order. One taken by someone else, or no longer available, brings the order-invalid
    * dialog and leaves the body as it was; other failures go to the base's handler.
    */
   async initData(): Promise<void> {
-    this.orderId = Number(this._entry.args.orderId)
-    let order: Order
-    try {
-      order = await this._orderService.doQueryOrderDtoById(this.orderId)
-    } catch (e) {
-      if (e instanceof CvException && e.code === ORDER_UNAVAILABLE) {
-        this._showOrderInvalid()
-        return
-      }
-      throw e
-    }
-    if (CommonHelper.isOrderTradeByOthers(order)) {
-      this._showOrderInvalid()
-      return
-    }
+    this.orderId = pageOrderId(this._entry)
+    const order = await loadTradableOrder(this._orderService, this.orderId, this._entry.id)
+    if (!order) return
     this.record = order
-    const profile = Global.loginProfile
-    this.isSeller = profile.isLogged && order.sellerId === profile.user.id
+    this.isSeller = isOrderSeller(order)
     this.isLoaded = true
   }
 
@@ -125,10 +92,7 @@ export class OrderDisplayController extends CommonController {
 
   /** The price dialog over the (empty) price field, with the keyboard up. */
   showModifyPrice(): void {
-    CommonHelper.showModifyOrderPrice(this.priceController, this.priceFocus, () => {
-      this.modifyPrice().catch((e: unknown) => debugLog(`There is ERROR on modifying the price. e is [${String(e)}]`))
-    })
-    this.priceFocus.requestFocus()
+    showPriceDialog(this.priceController, this.priceFocus, () => this.modifyPrice())
   }
 
   /**
@@ -137,16 +101,7 @@ export class OrderDisplayController extends CommonController {
    * gateway) everything stays as it is.
    */
   async modifyPrice(): Promise<void> {
-    const text = this.priceController.text
-    if (this._modifying || !DECIMAL.test(text)) return
-    const price = Number.parseFloat(text)
-    if (!Number.isFinite(price)) return
-    this._modifying = true
-    try {
-      await this._orderService.doModifyOrderPrice(this.orderId, price)
-    } finally {
-      this._modifying = false
-    }
+    if (!(await this._priceChange.send(this.orderId, this.priceController.text))) return
     this.isPriceModified = true
     this._reload()
     this.refreshIndexPageData()
@@ -163,15 +118,8 @@ export class OrderDisplayController extends CommonController {
     Nav.close(this._entry.id, this.isPriceModified)
   }
 
-  private _showOrderInvalid(): void {
-    CommonHelper.showOrderInvalidDialog(this._entry.id)
-  }
-
-  // A reload nobody waits for: the gateway has shown any failure.
+  // A reload nobody waits for.
   private _reload(): void {
-    this.initData().catch((e: unknown) => {
-      CommonHelper.closeLoading()
-      debugLog(`There is ERROR on calling initData(). e is [${String(e)}]`)
-    })
+    void reloadPage(this)
   }
 }

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { UserAddress } from '@/models/userAddress'
 import { deviceHook } from '@/plugins/device/device_hook'
 import { Nav } from '@/routes/navigation'
 import { Overlay } from '@/ui/common/overlay'
 import { OrderPrepayController, PREPAY_TEXTS } from './order_prepay_controller'
+import { logInAs, settle, startAtRoot } from '../../../tests/fixtures'
 
 const QUERY = '/order/v1/queryOrderDtoById'
 const DEFAULT_ADDRESS = '/user/v1/queryDefaultUserAddressDto'
@@ -24,9 +24,7 @@ let loading: number
 let made: OrderPrepayController[] = []
 
 function login(id: number, changes: { wechatOpenid?: null } = {}): void {
-  const { wechatOpenid, ...user } = fake.db.user(id)!
-  const openid = 'wechatOpenid' in changes ? undefined : wechatOpenid
-  Global.refreshLoginProfile(User.fromJson({ ...user, ...(openid ? { wechatOpenid: openid } : {}), token: `tk-demo-${id}` }))
+  logInAs(id, 'wechatOpenid' in changes ? { wechatOpenid: undefined } : {})
 }
 
 /** Opens the page for real (its own entry on top) and runs its first load. */
@@ -53,11 +51,9 @@ function checkAnswers(...answers: Array<number | 'error'>): void {
 
 const authCalls = () => deviceHook().calls.filter((c) => c.name === 'wechat.auth').map((c) => c.detail as { scope: string; state: string })
 const payCalls = () => deviceHook().calls.filter((c) => c.name === 'wechat.pay').map((c) => c.detail as Record<string, unknown>)
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 
 beforeEach(() => {
-  Nav.reset()
-  Nav.start('/root')
+  startAtRoot()
   toasts = []
   replaced = []
   loading = 0

@@ -2,16 +2,16 @@ import { markRaw } from 'vue'
 import { Global } from '@/common/global'
 import { debugLog } from '@/common/log'
 import { CvException } from '@/http/cv_exception'
-import type { Order } from '@/models/order'
 import { UserAddress } from '@/models/userAddress'
 import { buildPayRequest, WechatSdk, type WechatAuthResult, type WechatAuthSession, type WechatResponse } from '@/plugins/wechat/wechat_sdk'
 import { Nav } from '@/routes/navigation'
 import type { RouteEntry } from '@/routes/route_types'
-import { CommonController } from '@/ui/common/common_controller'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { Overlay } from '@/ui/common/overlay'
 import { MyService } from '@/ui/my/my_service'
+import { LatestLoad, pageOrderId, reloadPage } from './order_loading'
 import { PrepayOrder } from './order_model'
+import { OrderPageController } from './order_page_controller'
 import { OrderService } from './order_service'
 
 export const PREPAY_TEXTS = {
@@ -42,21 +42,17 @@ function log(what: string): (e: unknown) => void {
  * The purchase: the delivery address of a courier order, then WeChat Pay. The server's payment
  * check alone decides whether the order is paid; a paid order replaces this page by its order page.
  */
-export class OrderPrepayController extends CommonController {
-  orderId = 0
-  record: Order | undefined = undefined
+export class OrderPrepayController extends OrderPageController {
   /** The address the prepay sends (courier orders only). */
   userAddress: UserAddress | undefined = undefined
   isLoaded = false
 
-  private readonly _entry: Pick<RouteEntry, 'id' | 'args'>
-  private readonly _orderService: OrderService
   private readonly _myService: MyService
   /** This page's authorisation requests: answers to other pages (or tampered ones) never arrive here. */
   private _authSession: WechatAuthSession | undefined
   /** Ends the page's subscription to WeChat's pay responses. */
   private _unsubscribe: (() => void) | undefined
-  private _loadSeq = 0
+  private readonly _loads = new LatestLoad()
   /** From the tap until WeChat took the payment (or the purchase stopped). */
   private _buying = false
   /** A check answered "paid": later answers change nothing. */
@@ -64,9 +60,7 @@ export class OrderPrepayController extends CommonController {
   private _closed = false
 
   constructor(entry: Pick<RouteEntry, 'id' | 'args'>, orderService = new OrderService(), myService = new MyService()) {
-    super()
-    this._entry = entry
-    this._orderService = orderService
+    super(entry, orderService)
     this._myService = myService
   }
 
@@ -81,12 +75,14 @@ export class OrderPrepayController extends CommonController {
 
   async initData(): Promise<void> {
     this._subscribe()
-    this.orderId = Number(this._entry.args.orderId)
-    const seq = ++this._loadSeq
-    const order = await this._orderService.doQueryOrderDtoById(this.orderId)
-    let address: UserAddress | undefined
-    if (order.ticketDelivery === DELIVERY_COURIER) address = await this._myService.doQueryDefaultUserAddressDto()
-    if (seq !== this._loadSeq || this._closed) return
+    this.orderId = pageOrderId(this._entry)
+    const loaded = await this._loads.run(async () => {
+      const order = await this._orderService.doQueryOrderDtoById(this.orderId)
+      const address = order.ticketDelivery === DELIVERY_COURIER ? await this._myService.doQueryDefaultUserAddressDto() : undefined
+      return { order, address }
+    })
+    if (!loaded) return
+    const { order, address } = loaded
     this.record = order
     this.userAddress = address
     if (order.status === STATUS_IN_PAYMENT) this._startCheck()
@@ -95,7 +91,7 @@ export class OrderPrepayController extends CommonController {
 
   onClose(): void {
     this._closed = true
-    this._loadSeq++
+    this._loads.stop()
     this._unsubscribe?.()
     this._unsubscribe = undefined
     this._authSession?.close()
@@ -245,12 +241,6 @@ export class OrderPrepayController extends CommonController {
 
   /** A reload after another page closed: a failure has been toasted by the gateway. */
   private async _reload(): Promise<void> {
-    if (this._closed) return
-    try {
-      await this.initData()
-    } catch (e) {
-      CommonHelper.closeLoading()
-      log('calling initData()')(e)
-    }
+    if (!this._closed) await reloadPage(this)
   }
 }

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
-import { User } from '@/models/user'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { wrapImageUrl } from '@/ui/common/helper/format'
-import { Overlay } from '@/ui/common/overlay'
 import { CvNavigationBarController } from '@/ui/component/cv_navigation_bar_controller'
 import { RootController } from '@/ui/root_controller'
 import { MAX_IMAGES, OrderPublishController } from './order_publish_controller'
+import { actAs, stubOverlay } from '../../../tests/fixtures'
 
 const ENTRY = 31
 const CREATE = '/order/v1/createOrder'
@@ -17,29 +16,20 @@ const UPLOAD = '/order/v1/uploadOrderImage'
 const TYPES = '/dict/v1/listAllDictOrderTypeDtos'
 const FIELDS = '/dict/v1/listAllDictSnowFieldDtos'
 
-function login(id: number | undefined): void {
-  Global.clearLoginProfile()
-  if (id === undefined) return
-  const u = fake.db.user(id)!
-  Global.refreshLoginProfile(User.fromJson({ ...u, token: `tk-demo-${id}` }))
-}
 
 const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' })
 
 let toasts: string[]
 let events: string[]
 beforeEach(() => {
-  toasts = []
   events = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  toasts = stubOverlay().toasts
   vi.spyOn(CommonHelper, 'tryCheckAndShowNotificationPermission').mockImplementation(async () => void events.push('notification'))
   vi.spyOn(Nav, 'close').mockImplementation((id: number, result?: unknown) => {
     events.push(`close ${id} ${String(result)}`)
     return true
   })
-  login(1001)
+  actAs(1001)
 })
 afterEach(() => {
   Registry.reset()
@@ -89,7 +79,7 @@ describe('loading', () => {
   })
 
   it('logged out: no dictionary is asked for, the form has no types and no snow fields', async () => {
-    login(undefined)
+    actAs(undefined)
     const c = await make()
     expect(fake.requestsTo(TYPES)).toHaveLength(0)
     expect(fake.requestsTo(FIELDS)).toHaveLength(0)

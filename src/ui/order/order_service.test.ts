@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { CvException } from '@/http/cv_exception'
@@ -6,9 +6,7 @@ import { ModelReadError } from '@/models/json_model'
 import { orderChatJson, orderChatMessageJson, orderJson, wechatPrepayResultJson } from '@/models/model_fixtures'
 import { Order } from '@/models/order'
 import { OrderChat } from '@/models/orderChat'
-import { User } from '@/models/user'
 import { PagedList } from '@/ui/common/common_model'
-import { Overlay } from '@/ui/common/overlay'
 import {
   CreateOrder,
   CreateOrderChat,
@@ -19,25 +17,20 @@ import {
   PrepayOrder,
 } from './order_model'
 import { OrderService } from './order_service'
+import { logInAs, stubOverlay, type OverlayLog } from '../../../tests/fixtures'
 
 const service = new OrderService()
 const page = (...items: unknown[]) => ({ data: items, pageNum: 1, pageSize: 10 })
 
-function login(id = 1001): void {
-  const u = fake.db.user(id)!
-  Global.refreshLoginProfile(User.fromJson({ ...u, token: `tk-demo-${id}` }))
-}
+const login = (id = 1001) => logInAs(id)
 
 let toasts: string[]
-let loadings: number
+let overlay: OverlayLog
 beforeEach(() => {
   Global.clearLoginProfile()
   login()
-  toasts = []
-  loadings = 0
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => void loadings++)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  overlay = stubOverlay()
+  toasts = overlay.toasts
 })
 
 const nullQuery = {
@@ -251,7 +244,7 @@ describe('OrderService contract', () => {
     else expect(sent!.contentType).toMatch(/^application\/json/)
     expect(Object.keys(sent!.body as object)).toEqual(Object.keys(body as object))
     expect(sent!.body).toEqual(body)
-    expect(loadings).toBe(loading ? 1 : 0)
+    expect(overlay.loadings).toBe(loading ? 1 : 0)
     expect(toasts).toEqual([])
   })
 

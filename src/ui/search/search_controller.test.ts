@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Registry } from '@/common/registry'
 import { CvException } from '@/http/cv_exception'
-import { Overlay } from '@/ui/common/overlay'
 import { SearchController } from './search_controller'
+import { stubOverlay } from '../../../tests/fixtures'
 
 const LIST = '/order/v1/listPagedOrderDtosByQueryParam'
 const DICT = '/dict/v1/listAllDictOrderTypeDtos'
@@ -11,9 +11,7 @@ type Body = Record<string, unknown>
 const listBodies = () => fake.requestsTo(LIST).map((e) => e.body as Body)
 
 beforeEach(() => {
-  vi.spyOn(Overlay, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  stubOverlay()
 })
 afterEach(() => Registry.reset())
 

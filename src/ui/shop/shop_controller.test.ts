@@ -3,18 +3,15 @@ import { fake } from '@mock/node'
 import { Registry } from '@/common/registry'
 import { Settings } from '@/common/settings'
 import { CvException } from '@/http/cv_exception'
-import { Overlay } from '@/ui/common/overlay'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { CONTACT_COPIED_TEXT, ShopController } from './shop_controller'
+import { stubOverlay, waitForRequests } from '../../../tests/fixtures'
 
 const PATH = '/shop/v1/queryShopDataImage'
 
 let toasts: string[]
 beforeEach(() => {
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  toasts = stubOverlay().toasts
 })
 afterEach(() => {
   Registry.reset()
@@ -69,7 +66,7 @@ describe('ShopController', () => {
     const c = make()
     fake.override({ path: PATH, data: 'https://img.test/old.png', delay: 80, times: 1 })
     const first = c.initData()
-    await vi.waitFor(() => expect(fake.requestsTo(PATH)).toHaveLength(1))
+    await waitForRequests(PATH, 1)
     fake.override({ path: PATH, data: 'https://img.test/new.png', times: 1 })
     await c.initData()
     await first

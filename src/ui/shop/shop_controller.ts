@@ -1,9 +1,9 @@
 import { debugLog } from '@/common/log'
 import { Settings } from '@/common/settings'
+import { copyText } from '@/plugins/device/clipboard'
 import { CommonController } from '@/ui/common/common_controller'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { Overlay } from '@/ui/common/overlay'
-import { copyText } from './shop_clipboard'
 import { ShopService } from './shop_service'
 
 export const CONTACT_COPIED_TEXT = '已复制电话号码，请去微信添加好友'

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
-import { Registry } from '@/common/registry'
 import { Nav } from '@/routes/navigation'
 import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
-import { closeDialog } from '@/ui/common/helper/dialogs'
-import { Overlay } from '@/ui/common/overlay'
 import { ForgotPasswordController } from './forgot_password_controller'
+import { openPage, resetScreens, settle, startAtRoot, stubOverlay, submitPasswords, waitForRequests } from '../../../../tests/fixtures'
 
 const VERIFY = '/user/forgotPasswordVerify'
 const RESET = '/user/resetPassword'
@@ -15,18 +13,7 @@ const SEND = '/v1/customerApp/sendForgotPasswordMobileCode'
 let toasts: string[]
 
 async function open(below: string[] = ['/login']): Promise<ForgotPasswordController> {
-  for (const path of below) void Nav.push(path)
-  void Nav.push('/forgot/password')
-  const controller = Registry.put(new ForgotPasswordController(Nav.current!))
-  await controller.onReady()
-  return controller
-}
-
-function confirmPasswords(c: ForgotPasswordController, newPassword: string, confirm: string): void {
-  c.newPasswordText.text = newPassword
-  c.confirmPasswordText.text = confirm
-  const root = [...document.querySelectorAll('.cv-confirm-dialog')].at(-1)!
-  ;[...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
+  return (await openPage('/forgot/password', (entry) => new ForgotPasswordController(entry), { below })).controller
 }
 
 async function verified(below?: string[]): Promise<ForgotPasswordController> {
@@ -40,19 +27,11 @@ async function verified(below?: string[]): Promise<ForgotPasswordController> {
 
 beforeEach(() => {
   Global.clearLoginProfile()
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
-afterEach(() => {
-  closeDialog({ status: 'all' })
-  Registry.reset()
-  Nav.reset()
-})
+afterEach(() => resetScreens({ dialogs: true }))
 
 describe('country and mobile check, in this order', () => {
   it.each([
@@ -94,7 +73,7 @@ describe('reset', () => {
     const c = await verified()
     expect(fake.requestsTo(VERIFY).map((r) => r.body)).toEqual([{ countryCode: '86', mobile: '13800000001', code: '123456' }])
     expect(OverlayStack.openDialogs()).toHaveLength(1)
-    confirmPasswords(c, 'snow2026', 'snow2026')
+    submitPasswords(c, 'snow2026', 'snow2026')
     expect(OverlayStack.openDialogs()).toHaveLength(0)
     await vi.waitFor(() => expect(Nav.current!.path).toBe('/login'))
     expect(fake.requestsTo(RESET)).toHaveLength(1)
@@ -103,7 +82,7 @@ describe('reset', () => {
 
   it('a failed check keeps the dialog open and sends nothing', async () => {
     const c = await verified()
-    confirmPasswords(c, 'snow2026', 'snow2027')
+    submitPasswords(c, 'snow2026', 'snow2027')
     expect(toasts).toContain('两次输入的密码不同')
     expect(OverlayStack.openDialogs()).toHaveLength(1)
     expect(fake.requestsTo(RESET)).toEqual([])
@@ -112,16 +91,16 @@ describe('reset', () => {
   it('a failed reset leaves the user on this screen with the dialog gone', async () => {
     const c = await verified()
     fake.override({ path: RESET, code: 400048, message: '当前验证信息已过期，请重新验证', times: 1 })
-    confirmPasswords(c, 'snow2026', 'snow2026')
-    await vi.waitFor(() => expect(fake.requestsTo(RESET)).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 20))
+    submitPasswords(c, 'snow2026', 'snow2026')
+    await waitForRequests(RESET, 1)
+    await settle()
     expect(Nav.current!.path).toBe('/forgot/password')
     expect(OverlayStack.openDialogs()).toHaveLength(0)
   })
 
   it('no login page below: this screen gives way to one, the rest of the stack stays', async () => {
     const c = await verified([])
-    confirmPasswords(c, 'snow2026', 'snow2026')
+    submitPasswords(c, 'snow2026', 'snow2026')
     await vi.waitFor(() => expect(Nav.stack.map((e) => e.path)).toEqual(['/root', '/login']))
   })
 })

@@ -1,15 +1,14 @@
-import { markRaw, type WatchStopHandle } from 'vue'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
 import { Nav } from '@/routes/navigation'
 import type { RouteEntry } from '@/routes/route_types'
 import { showConfirmDialog, showSinglePicker, type DialogHandle } from '@/ui/common/helper/dialogs'
 import { Overlay } from '@/ui/common/overlay'
-import { ValidatorHelper } from '@/ui/common/validator/validator_helper'
-import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
+import { TextInputController } from '@/ui/component/text_input_controller'
 import { replaceEntry } from '@/ui/my/my_profile_route'
 import { LoginService } from '../login_service'
-import { listenCodeFocus, ScrollController } from '../register/code_field_focus'
+import { checkMobile, checkMobileCode, formatMobile, sendMobileCode } from '../mobile_code_form'
+import { CodeFieldFocus } from '../register/code_field_focus'
 import { setPasswordError } from '../register/set_password_check'
 import { setPasswordView } from '../register/set_password_view'
 import { VerificationCodeCountdown } from '../verification_code_countdown'
@@ -27,21 +26,17 @@ export class ForgotPasswordController {
   readonly codeText = new TextInputController()
   readonly newPasswordText = new TextInputController()
   readonly confirmPasswordText = new TextInputController()
-  readonly scrollController = markRaw(new ScrollController())
-  readonly codeFocus = new FocusNode()
+  readonly codeField = new CodeFieldFocus(FORGOT_FOCUS_SPACER)
   readonly countdown = new VerificationCodeCountdown('forgotPassword')
   /** Calling codes without "+", paired by position with the names. */
   readonly countryCodes: string[] = []
   readonly countryNames: string[] = []
   selectedCountryCode = ''
   selectedCountryName = ''
-  /** Design units. */
-  bottomSpacerHeight = 0
   loaded = false
 
   private readonly _loginService = new LoginService()
   private readonly _entryId: number
-  private _stopFocusListener: WatchStopHandle | undefined
   private _verifying = false
   private _resetting = false
   private _dialog: DialogHandle | undefined
@@ -59,16 +54,13 @@ export class ForgotPasswordController {
   }
 
   onReady(): Promise<void> {
-    this._stopFocusListener = listenCodeFocus(this.codeFocus, FORGOT_FOCUS_SPACER, (h) => (this.bottomSpacerHeight = h), this.scrollController)
+    this.codeField.listen()
     return this.initData()
   }
 
   onClose(): void {
     this.countdown.close()
-    this._stopFocusListener?.()
-    this._stopFocusListener = undefined
-    this.scrollController.dispose()
-    this.codeFocus.unfocus()
+    this.codeField.close()
     this._dialog?.close()
   }
 
@@ -96,20 +88,17 @@ export class ForgotPasswordController {
   }
 
   async sendForgotPasswordMobileCode(): Promise<void> {
-    if (!this.countdown.canSend) return
-    if (!this._isCountryCodeAndMobileValid()) return
-    this._formatMobile()
     const countryCode = this.selectedCountryCode
-    const mobile = this.mobileText.text
-    await this.countdown.send(() => this._loginService.doSendForgotPasswordMobileCode(countryCode, mobile))
+    await sendMobileCode(this.countdown, this.mobileText, () => this._isCountryCodeAndMobileValid(), (mobile) =>
+      this._loginService.doSendForgotPasswordMobileCode(countryCode, mobile),
+    )
   }
 
   async forgotPasswordVerify(): Promise<void> {
     if (this._verifying || this._dialog?.isOpen) return
     if (!this._isCountryCodeAndMobileValid()) return
     const code = this.codeText.text
-    if (code === '') return Overlay.toast(S.current.errorCode_900005)
-    if (!ValidatorHelper.validateMobileCode(code)) return Overlay.toast(S.current.errorCode_900006)
+    if (!checkMobileCode(code)) return
     this._formatMobile()
     this._verifying = true
     let resetKey: string
@@ -136,20 +125,15 @@ export class ForgotPasswordController {
 
   /** Country chosen, then the mobile as typed: empty, or not a number of that country. */
   _isCountryCodeAndMobileValid(): boolean {
-    const s = S.current
-    const fail = (text: string): false => {
-      Overlay.toast(text)
+    if (this.selectedCountryCode === '') {
+      Overlay.toast(S.current.errorCode_200055)
       return false
     }
-    if (this.selectedCountryCode === '') return fail(s.errorCode_200055)
-    const text = this.mobileText.text
-    if (text === '') return fail(s.errorCode_200062)
-    if (!ValidatorHelper.validateMobile(text, this.selectedCountryCode)) return fail(s.errorCode_2000622)
-    return true
+    return checkMobile(this.mobileText.text, this.selectedCountryCode)
   }
 
   _formatMobile(): void {
-    this.mobileText.text = this.mobileText.text.trim().replace(/^0+/, '')
+    formatMobile(this.mobileText)
   }
 
   private async _resetPassword(dialog: DialogHandle, resetKey: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { watch, type WatchStopHandle } from 'vue'
-import type { FocusNode } from '@/ui/component/text_input_controller'
+import { markRaw, onBeforeUnmount, onMounted, reactive, useTemplateRef, watch, type WatchStopHandle } from 'vue'
+import { FocusNode } from '@/ui/component/text_input_controller'
 
 /** Where the page scrolls to, in CSS pixels, while the code field has the focus. */
 export const CODE_FOCUS_SCROLL = 80
@@ -42,21 +42,51 @@ export class ScrollController {
 }
 
 /**
- * While the code field has the focus, a spacer of `spacerHeight` design units below the form
- * and a scroll to 80 keep the field and its button above the keyboard; both go when it loses it.
- * Returns the listener's removal.
+ * The code field's focus and what follows it. While the field has the focus, a spacer of
+ * `focusedSpacer` design units below the form and a scroll to 80 keep the field and its button
+ * above the keyboard; both go when it loses it. The screen's controller owns it: `listen` in its
+ * ready step, `close` in its close hook; the page attaches the scrolling element.
  */
-export function listenCodeFocus(
-  node: FocusNode,
-  spacerHeight: number,
-  apply: (spacer: number) => void,
-  scroll: ScrollController,
-): WatchStopHandle {
-  return watch(
-    () => node.hasFocus,
-    (focused) => {
-      apply(focused ? spacerHeight : 0)
-      scroll.animateTo(focused ? CODE_FOCUS_SCROLL : 0)
-    },
-  )
+export class CodeFieldFocus {
+  readonly node = new FocusNode()
+  readonly scrollController = markRaw(new ScrollController())
+  private readonly _focusedSpacer: number
+  // Reactive of its own: the watcher may run on the raw object, and the view must still follow.
+  private readonly _state = reactive({ spacerHeight: 0 })
+  private _stop: WatchStopHandle | undefined
+
+  constructor(focusedSpacer: number) {
+    this._focusedSpacer = focusedSpacer
+  }
+
+  /** Design units below the form. */
+  get spacerHeight(): number {
+    return this._state.spacerHeight
+  }
+
+  /** Follows the field's focus; a second call replaces the first listener. */
+  listen(): void {
+    this._stop?.()
+    this._stop = watch(
+      () => this.node.hasFocus,
+      (focused) => {
+        this._state.spacerHeight = focused ? this._focusedSpacer : 0
+        this.scrollController.animateTo(focused ? CODE_FOCUS_SCROLL : 0)
+      },
+    )
+  }
+
+  close(): void {
+    this._stop?.()
+    this._stop = undefined
+    this.scrollController.dispose()
+    this.node.unfocus()
+  }
+}
+
+/** Gives `scroll` the scaffold body around the page's element of template ref `refKey` while the page is mounted. */
+export function useScaffoldScroll(scroll: ScrollController, refKey: string): void {
+  const body = useTemplateRef<HTMLElement>(refKey)
+  onMounted(() => scroll.attach(body.value?.closest<HTMLElement>('.cv-scaffold__body') ?? undefined))
+  onBeforeUnmount(() => scroll.attach(undefined))
 }

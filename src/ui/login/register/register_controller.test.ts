@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
-import { Registry } from '@/common/registry'
 import { Nav } from '@/routes/navigation'
 import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
-import { closeDialog } from '@/ui/common/helper/dialogs'
-import { Overlay } from '@/ui/common/overlay'
 import { KvStore } from '@/plugins/device/kv_store'
 import { RegisterController } from './register_controller'
 import { setPasswordError } from './set_password_check'
+import { openPage, resetScreens, settle, startAtRoot, stubOverlay, submitPasswords, waitForRequests } from '../../../../tests/fixtures'
 
 const REGISTER = '/v1/customerApp/mobileRegister'
 const SEND = '/v1/customerApp/sendRegisterMobileCode'
@@ -17,35 +15,16 @@ const MODIFY = '/user/modifyPassword'
 let toasts: string[]
 
 async function open(): Promise<RegisterController> {
-  void Nav.push('/register')
-  const controller = Registry.put(new RegisterController())
-  await controller.onReady()
-  return controller
-}
-
-/** The set-password dialog's "确定". */
-function confirmPasswords(c: RegisterController, newPassword: string, confirm: string): void {
-  c.newPasswordText.text = newPassword
-  c.confirmPasswordText.text = confirm
-  const root = [...document.querySelectorAll('.cv-confirm-dialog')].at(-1)!
-  ;[...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
+  return (await openPage('/register', () => new RegisterController())).controller
 }
 
 beforeEach(() => {
   Global.clearLoginProfile()
-  Nav.reset()
-  Nav.start('/root')
-  toasts = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  startAtRoot()
+  toasts = stubOverlay().toasts
 })
 
-afterEach(() => {
-  closeDialog({ status: 'all' })
-  Registry.reset()
-  Nav.reset()
-})
+afterEach(() => resetScreens({ dialogs: true }))
 
 describe('setPasswordError: nothing trimmed, first failure only', () => {
   it.each([
@@ -106,10 +85,10 @@ describe('register', () => {
     expect(fake.requestsTo(REGISTER).map((r) => r.body)).toEqual([{ countryCode: '86', mobile: '13912345678', code: '123456' }])
     expect(Global.loginProfile.isLogged).toBe(true)
     expect(OverlayStack.openDialogs()).toHaveLength(1)
-    confirmPasswords(c, 'abc', 'abc')
+    submitPasswords(c, 'abc', 'abc')
     expect(toasts).toEqual(['密码由大小写字母、数字和特殊字符组成，长度为6-20位'])
     expect(OverlayStack.openDialogs()).toHaveLength(1)
-    confirmPasswords(c, 'abcdef', 'abcdef')
+    submitPasswords(c, 'abcdef', 'abcdef')
     await vi.waitFor(() => expect(Nav.stack.map((e) => e.path)).toEqual(['/index']))
     expect(fake.requestsTo(MODIFY).map((r) => r.body)).toEqual([{ oldPassword: '', newPassword: 'abcdef' }])
     expect(OverlayStack.openDialogs()).toHaveLength(0)
@@ -122,9 +101,9 @@ describe('register', () => {
     c.codeText.text = '123456'
     await c.register()
     fake.override({ path: MODIFY, code: 200001, message: '无效参数', times: 1 })
-    confirmPasswords(c, 'abcdef', 'abcdef')
-    await vi.waitFor(() => expect(fake.requestsTo(MODIFY)).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 20))
+    submitPasswords(c, 'abcdef', 'abcdef')
+    await waitForRequests(MODIFY, 1)
+    await settle()
     expect(OverlayStack.openDialogs()).toHaveLength(1)
     expect(Global.loginProfile.isLogged).toBe(true)
     expect(Nav.current!.path).toBe('/register')

@@ -1,14 +1,13 @@
-import { markRaw, type WatchStopHandle } from 'vue'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
 import { Nav } from '@/routes/navigation'
 import { closeDialog, showConfirmDialog, type DialogHandle } from '@/ui/common/helper/dialogs'
 import { Overlay } from '@/ui/common/overlay'
-import { ValidatorHelper } from '@/ui/common/validator/validator_helper'
-import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
+import { TextInputController } from '@/ui/component/text_input_controller'
 import { LoginService } from '../login_service'
+import { checkMobile, checkMobileCode, formatMobile, sendMobileCode } from '../mobile_code_form'
 import { VerificationCodeCountdown } from '../verification_code_countdown'
-import { listenCodeFocus, ScrollController } from './code_field_focus'
+import { CodeFieldFocus } from './code_field_focus'
 import { setPasswordError } from './set_password_check'
 import { setPasswordView } from './set_password_view'
 
@@ -22,16 +21,12 @@ export class RegisterController {
   readonly codeText = new TextInputController()
   readonly newPasswordText = new TextInputController()
   readonly confirmPasswordText = new TextInputController()
-  readonly scrollController = markRaw(new ScrollController())
-  readonly codeFocus = new FocusNode()
+  readonly codeField = new CodeFieldFocus(REGISTER_FOCUS_SPACER)
   readonly countdown = new VerificationCodeCountdown('register')
-  /** Design units. */
-  bottomSpacerHeight = 0
   agreement = false
   loaded = false
 
   private readonly _loginService = new LoginService()
-  private _stopFocusListener: WatchStopHandle | undefined
   private _registering = false
   private _settingPassword = false
   private _dialog: DialogHandle | undefined
@@ -46,17 +41,13 @@ export class RegisterController {
 
   onClose(): void {
     this.countdown.close()
-    this._stopFocusListener?.()
-    this._stopFocusListener = undefined
-    this.scrollController.dispose()
-    this.codeFocus.unfocus()
+    this.codeField.close()
   }
 
   async initData(): Promise<void> {
     for (const text of [this.mobileText, this.codeText, this.newPasswordText, this.confirmPasswordText]) text.clear()
     this.agreement = false
-    this._stopFocusListener?.()
-    this._stopFocusListener = listenCodeFocus(this.codeFocus, REGISTER_FOCUS_SPACER, (h) => (this.bottomSpacerHeight = h), this.scrollController)
+    this.codeField.listen()
     await this.countdown.resume()
     this.loaded = true
   }
@@ -66,19 +57,16 @@ export class RegisterController {
   }
 
   async sendRegisterMobileCode(): Promise<void> {
-    if (!this.countdown.canSend) return
-    if (!this._isCountryCodeAndMobileValid()) return
-    this._formatMobile()
-    const mobile = this.mobileText.text
-    await this.countdown.send(() => this._loginService.doSendRegisterMobileCode(mobile))
+    await sendMobileCode(this.countdown, this.mobileText, () => this._isCountryCodeAndMobileValid(), (mobile) =>
+      this._loginService.doSendRegisterMobileCode(mobile),
+    )
   }
 
   async register(): Promise<void> {
     if (this._registering || !this.agreement) return
     if (!this._isCountryCodeAndMobileValid()) return
     const code = this.codeText.text
-    if (code === '') return Overlay.toast(S.current.errorCode_900005)
-    if (!ValidatorHelper.validateMobileCode(code)) return Overlay.toast(S.current.errorCode_900006)
+    if (!checkMobileCode(code)) return
     this._formatMobile()
     this._registering = true
     try {
@@ -105,20 +93,11 @@ export class RegisterController {
 
   /** Mobile as typed: empty, or not a mainland number. */
   _isCountryCodeAndMobileValid(): boolean {
-    const text = this.mobileText.text
-    if (text === '') {
-      Overlay.toast(S.current.errorCode_200062)
-      return false
-    }
-    if (!ValidatorHelper.validateMobile(text, COUNTRY_CODE)) {
-      Overlay.toast(S.current.errorCode_2000622)
-      return false
-    }
-    return true
+    return checkMobile(this.mobileText.text, COUNTRY_CODE)
   }
 
   _formatMobile(): void {
-    this.mobileText.text = this.mobileText.text.trim().replace(/^0+/, '')
+    formatMobile(this.mobileText)
   }
 
   private async _modifyPassword(): Promise<void> {

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
-import { Global } from '@/common/global'
-import { User } from '@/models/user'
 import { KvStore } from '@/plugins/device/kv_store'
-import { Overlay } from '@/ui/common/overlay'
 import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
 import { RemoveAccountDialogController } from './remove_account_dialog_controller'
+import { logInAs, stubOverlay } from '../../../../tests/fixtures'
 
 const SEND = '/v1/customerApp/sendRemoveAccountCode'
 const KEY = 'Cache_RemoveAccountSendTime'
@@ -16,12 +14,9 @@ let controller: RemoveAccountDialogController
 
 beforeEach(async () => {
   await KvStore.init()
-  Global.refreshLoginProfile(User.fromJson({ ...fake.db.user(1002)!, token: 'tk-demo-1002' }))
-  toasts = []
+  logInAs(1002)
   confirmed = []
-  vi.spyOn(Overlay, 'toast').mockImplementation((m: string) => void toasts.push(m))
-  vi.spyOn(Overlay, 'showLoading').mockImplementation(() => undefined)
-  vi.spyOn(Overlay, 'closeLoading').mockImplementation(() => undefined)
+  toasts = stubOverlay().toasts
   controller = new RemoveAccountDialogController(new FocusNode(), new TextInputController(), (code) => void confirmed.push(code))
 })
 

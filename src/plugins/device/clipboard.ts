@@ -1,7 +1,7 @@
-/**
- * Puts one text on the clipboard: the web view's clipboard when it allows it, else a selected
- * hidden field copied by the document. True when the text was copied.
- */
+// The clipboard: the web view's own clipboard when it allows it, else a selected hidden field
+// copied by the document (older web views, or a refused permission).
+
+/** Puts one text on the clipboard; true when it was copied, false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {
   try {
     if (navigator.clipboard?.writeText) {
@@ -9,7 +9,7 @@ export async function copyText(text: string): Promise<boolean> {
       return true
     }
   } catch {
-    // refused (no permission, not focused): try the old way
+    // Refused (no permission or not focused): the old way below may still work.
   }
   return copyBySelection(text)
 }
