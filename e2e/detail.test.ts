@@ -95,13 +95,17 @@ test.describe('order page', () => {
 
   test('contacting the other party opens the chat and reloads on return', async ({ page }) => {
     await openDetail(page, PAID, 1001)
+    const count = async () => (await journal(page, QUERY)).length
+    const before = await count()
     await detail(page).locator('[data-test="detail-contact"]').click()
     const chat = page.locator('[data-route="/order/chat"]')
     await expect(chat).toBeVisible()
-    const queries = (await journal(page, QUERY)).length
+    // the chat page loads the order itself; only then does the detail page's reload count
+    await expect.poll(count).toBeGreaterThanOrEqual(before + 1)
+    const queries = await count()
     await page.evaluate(() => window.__device?.back())
     await expect(chat).toHaveCount(0)
-    await expect.poll(async () => (await journal(page, QUERY)).length).toBe(queries + 1)
+    await expect.poll(count).toBe(queries + 1)
   })
 
   test('a logged-out visitor gets the buyer bar, with the receipt button disabled', async ({ page }) => {

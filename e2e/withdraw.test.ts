@@ -168,9 +168,12 @@ test.describe('withdrawal records', () => {
     await start(page, 1001, '/my/withdraw/records')
     const r = recordsPage(page)
     const rows = r.locator('[data-test="record-row"]')
-    await expect(rows).toHaveCount(10)
-    await r.locator('.cv-scaffold__body .records').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(rows).toHaveCount(12)
+    await expect(rows.first()).toBeVisible()
+    // page 2 comes when the end of the list shows: at once when ten rows don't fill the screen, else on scrolling
+    await expect(async () => {
+      await r.locator('.cv-scaffold__body .records').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(rows).toHaveCount(12, { timeout: 1000 })
+    }).toPass()
     expect((await journal(page, RECORDS)).map((e) => e.body)).toEqual([{ pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }])
     await expect(r).toContainText('到底啦～')
     const details = r.locator('[data-test="record-details"]')
