@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import './styles/base.css'
+import { FirstScreen } from '@/common/first_screen'
 import { Global } from '@/common/global'
 import { usesFakeServer } from '@/common/settings'
 import { installDeviceHook } from '@/plugins/device/device_hook'
@@ -26,8 +27,9 @@ async function main(): Promise<void> {
   // 5. Transparent status bar with dark icons.
   await setStatusBarTransparentDark()
   const accepted = await Global.isAgreementAccepted()
-  // 6. Push starts only once the agreement was accepted; nothing waits for it.
-  if (accepted) void import('@/plugins/getui/getui_plugin').then((m) => m.GetuiPlugin._internal)
+  // 6. Push starts only once the agreement was accepted; nothing waits for it, and it waits for
+  // the first screen (its code and the SDK's start would compete with the first cards).
+  if (accepted) FirstScreen.whenDrawn(() => void import('@/plugins/getui/getui_plugin').then((m) => m.GetuiPlugin._internal))
   // 7. Deep links: the launch link opens once the shell can navigate.
   await DeepLinkPlugin.init()
   // 8-9. Overlay, locale and the shell with its first route.

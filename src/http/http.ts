@@ -32,6 +32,11 @@ export interface PostJsonOptions {
   repeatable?: boolean
 }
 
+/** A request already sent whose outcome is handed over later, or never (then it is dropped unseen). */
+export interface HeldAnswer {
+  take(): Promise<unknown>
+}
+
 interface RequestOptions extends PostJsonOptions {
   method: HttpMethod
   formData?: FormData
@@ -62,7 +67,8 @@ export class Http {
       transformResponse: [(d: unknown) => d],
     })
     const retry = new RetryOnConnectionChangeInterceptor(new ConnectivityRequestRetrier(this._client))
-    this._client.interceptors.request.use((c) => RequestInterceptor.onRequest(c))
+    // Synchronous, so a request leaves at once, before whatever its caller does next.
+    this._client.interceptors.request.use((c) => RequestInterceptor.onRequest(c), undefined, { synchronous: true })
     this._client.interceptors.response.use(undefined, (e: GatewayFailure) => ErrorInterceptor.onError(e))
     this._client.interceptors.response.use(undefined, (e: GatewayFailure) => retry.onError(e))
   }
@@ -75,6 +81,19 @@ export class Http {
   static postJson(path: string, options?: PostJsonOptions): Promise<unknown>
   static postJson(path: string, options: PostJsonOptions = {}): Promise<unknown> {
     return Http._internal._request(path, { ...options, method: HttpMethod.postJson })
+  }
+
+  /**
+   * Sends a JSON post ahead of need. Its outcome waits: `take` gives what `postJson` would have
+   * given (a failure is toasted and thrown only then); an answer never taken shows nothing.
+   */
+  static holdJson(path: string, options: PostJsonOptions = {}): HeldAnswer {
+    const http = Http._internal
+    const o: RequestOptions = { ...options, method: HttpMethod.postJson }
+    const answer = http._exchange(path, o)
+    // Never taken, it must not surface as an unhandled rejection either.
+    answer.catch(() => undefined)
+    return { take: () => answer.then((result) => http._settle(result, o)) }
   }
 
   static postForm(path: string, params: Record<string, string | Blob>): Promise<unknown> {
@@ -123,13 +142,18 @@ export class Http {
   }
 
   private async _request(path: string, o: RequestOptions): Promise<unknown> {
+    return this._settle(await this._exchange(path, o), o)
+  }
+
+  /** Sends and waits for the answer, with the loading indicator; a 20006 answer logs out at once. */
+  private async _exchange(path: string, o: RequestOptions): Promise<HttpResult> {
     const autoLoading = o.autoLoading ?? true
-    const throwWhileError = o.throwWhileError ?? true
-    const toastWhileError = o.toastWhileError ?? true
+    // The request is on its way before the indicator is drawn (the first one costs a mount).
+    const sending = this._send(path, o)
     if (autoLoading) Overlay.showLoading()
     let sent: { result: HttpResult; sentToken: string }
     try {
-      sent = await this._send(path, o)
+      sent = await sending
     } catch (e) {
       if (autoLoading) Overlay.closeLoading()
       throw e
@@ -138,6 +162,13 @@ export class Http {
     // A late answer meant for an earlier login must not log out the current one.
     if (result.code === 20006 && sentToken === Global.loginProfile.token) Global.clearLoginProfile()
     if (autoLoading) Overlay.closeLoading()
+    return result
+  }
+
+  /** What the caller gets: the data, or the failure toasted and thrown as the options say. */
+  private _settle(result: HttpResult, o: RequestOptions): unknown {
+    const throwWhileError = o.throwWhileError ?? true
+    const toastWhileError = o.toastWhileError ?? true
     if (o.selfHandleResult) return result
     if (result.isSuccess) {
       o.successPrevFunction?.()

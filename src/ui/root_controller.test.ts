@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { FirstScreen } from '@/common/first_screen'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
 import { AppUpgrade } from '@/models/appUpgrade'
@@ -40,6 +41,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  FirstScreen._reset()
   RootTabs.reset()
   Registry.reset()
   Global.clearLoginProfile()
@@ -98,19 +100,33 @@ describe('RootController.initData', () => {
     [{ canUpgrade: 2, latestVersion: '1.0.4' }, false],
     [{ canUpgrade: 0 }, false],
     [undefined, false],
-  ])('the upgrade answer %j is offered: %s, after the first frame', async (json, offered) => {
+  ])('the upgrade answer %j is offered: %s, once the home list has drawn its first page', async (json, offered) => {
     const service = loginServiceAnswering(json ? AppUpgrade.fromJson(json) : undefined)
     const root = new RootController(undefined, service)
     await root.initData()
+    await afterFrames()
+    expect(service.doCheckUpgrade).not.toHaveBeenCalled()
+    FirstScreen.markDrawn()
     expect(service.doCheckUpgrade).not.toHaveBeenCalled()
     await afterFrames()
     expect(service.doCheckUpgrade).toHaveBeenCalledTimes(1)
     expect(offerUpgrade).toHaveBeenCalledTimes(offered ? 1 : 0)
   })
 
+  it('a root opened after the first screen was drawn checks after its own first frame', async () => {
+    FirstScreen.markDrawn()
+    await afterFrames()
+    const service = loginServiceAnswering(undefined)
+    await new RootController(undefined, service).initData()
+    expect(service.doCheckUpgrade).not.toHaveBeenCalled()
+    await afterFrames()
+    expect(service.doCheckUpgrade).toHaveBeenCalledTimes(1)
+  })
+
   it('an answer that arrives after the page closed offers nothing', async () => {
     const root = new RootController(undefined, loginServiceAnswering(AppUpgrade.fromJson({ canUpgrade: 1, latestVersion: '1.0.4' })))
     await root.initData()
+    FirstScreen.markDrawn()
     root.onClose()
     await afterFrames()
     expect(offerUpgrade).not.toHaveBeenCalled()

@@ -1,3 +1,4 @@
+import { FirstScreen } from '@/common/first_screen'
 import { Global } from '@/common/global'
 import { S } from '@/generated/l10n'
 import type { RouteArgs, RouteEntry } from '@/routes/route_types'
@@ -19,15 +20,6 @@ function titleOf(index: number): string {
     default:
       return S.current.indexPageHomeTitle
   }
-}
-
-/** Runs fn after the next frame has been drawn (at once where there are no frames). */
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    setTimeout(fn, 0)
-    return
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 /** The home frame: which tab is shown, its title, and the start-time WeChat registration and upgrade offer. */
@@ -52,7 +44,8 @@ export class RootController extends CommonController {
     this.isReady = true
     // Only the agreement gate asks: on a later start, start-up has registered already.
     if (this._args.initWechatSdk === true) Global.initWechatSdk()
-    afterFrame(() => void this.checkUpgrade())
+    // Once the home list has drawn its first page: the check does not compete with it.
+    FirstScreen.whenDrawn(() => void this.checkUpgrade())
   }
 
   /** Offers a newer version when the server says one exists (exactly canUpgrade 1). */

@@ -190,11 +190,31 @@ describe('IndexController', () => {
     const c = Registry.put(new IndexController())
     await expect(c.initData()).rejects.toBeInstanceOf(CvException)
     expect(c.isDataReady).toBe(true)
-    expect(listBodies()).toHaveLength(0)
+    // page 1 went out beside the types, but nothing of it shows: one toast, the types' own
+    expect(overlay.toasts).toHaveLength(1)
+    expect(c.orders).toEqual([])
+    expect(c.list.isPristine).toBe(true)
     await c.refreshOrderRecords()
     expect(fake.requestsTo(DICT)).toHaveLength(2)
+    expect(listBodies().map((b) => b.pageNum)).toEqual([1, 1])
     expect(c.orderTypes).toHaveLength(4)
     expect(c.orders).toHaveLength(10)
+  })
+
+  it('page 1 goes out beside the types; a failed page 1 is told only once the types came', async () => {
+    fake.override({ path: DICT, delay: 60, times: 1 })
+    fake.override({ path: LIST, code: 500001, times: 1 })
+    const c = Registry.put(new IndexController())
+    const started = c.initData()
+    await vi.waitFor(() => expect(listBodies()).toHaveLength(1))
+    expect(c.orderTypes).toEqual([])
+    expect(overlay.toasts).toEqual([])
+    await expect(started).rejects.toBeInstanceOf(CvException)
+    expect(overlay.toasts).toHaveLength(1)
+    expect(c.orderTypes).toHaveLength(4)
+    expect(c).toMatchObject({ isDataReady: true, orders: [] })
+    expect(c.list.finished).toBe(true)
+    expect(listBodies()).toHaveLength(1)
   })
 
   it('an empty dictionary leaves only "全部"', async () => {

@@ -1,3 +1,7 @@
+import { FirstScreen } from '@/common/first_screen'
+import type { Order } from '@/models/order'
+import type { PagedList } from '@/ui/common/common_model'
+import { PAGE_SIZE } from '@/ui/common/paged_list'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { OrderQueryParam } from '@/ui/order/order_model'
 import { OrderListController } from './order_list_controller'
@@ -5,6 +9,8 @@ import { OrderListController } from './order_list_controller'
 /** The home tab: published orders page by page, with the type, price and usage-date filters. */
 export class IndexController extends OrderListController {
   private _retryingTypes: Promise<void> | undefined = undefined
+  /** Page 1 asked for beside the types at the start; handed to the first refresh with the same query. */
+  private _heldFirstPage: { query: string; page: { take(): Promise<PagedList<Order>> } } | undefined = undefined
 
   /** A page request is running. */
   get isLoading(): boolean {
@@ -14,14 +20,29 @@ export class IndexController extends OrderListController {
   /**
    * The order types, then page 1. The page shows its content even when this fails (the filter
    * bar and an empty list the user can pull to retry); the failure still goes to the base.
+   * Page 1 needs nothing from the types' answer, so it is asked for beside them; its answer (or
+   * failure) shows only once they have come, and not at all when they fail.
    */
   async initData(): Promise<void> {
+    const first = this._buildQuery(1, PAGE_SIZE)
+    this._heldFirstPage = { query: JSON.stringify(first), page: this._orderService.holdListPagedOrderDtosByQueryParam(first) }
     try {
       await this._loadOrderTypes()
       await this.list.refresh()
     } finally {
+      this._heldFirstPage = undefined
       this.isDataReady = true
+      FirstScreen.markDrawn()
     }
+  }
+
+  protected override _fetchPage(query: OrderQueryParam, showLoading: boolean): Promise<PagedList<Order>> {
+    const held = this._heldFirstPage
+    if (held && !showLoading && query.pageNum === 1 && held.query === JSON.stringify(query)) {
+      this._heldFirstPage = undefined
+      return held.page.take()
+    }
+    return super._fetchPage(query, showLoading)
   }
 
   /**

@@ -76,6 +76,19 @@ export class OrderService {
     return readPagedList(data, Order.fromJson)
   }
 
+  /**
+   * The same request, sent now while its answer waits for `take` (failures are toasted and thrown
+   * only then); a page never taken shows nothing. Without the loading indicator.
+   */
+  holdListPagedOrderDtosByQueryParam(param: OrderQueryParam): { take(): Promise<PagedList<Order>> } {
+    const held = Http.holdJson('/order/v1/listPagedOrderDtosByQueryParam', {
+      data: orderQueryBody(param),
+      autoLoading: false,
+      repeatable: true,
+    })
+    return { take: async () => readPagedList(await held.take(), Order.fromJson) }
+  }
+
   /** The caller's own published and sold orders: the server takes the seller from the login. */
   async doListPagedMySellOrderDtosByQueryParam(param: OrderQueryParam, autoLoading = true): Promise<PagedList<Order>> {
     const { sellerId: _omitted, ...body } = orderQueryBody(param)

@@ -1,0 +1,55 @@
+// The first screen's code in one file.
+//
+// A later start opens the root page on its home tab. Both are lazy routes, so left alone the
+// browser finds their code in waves: the entry, then the root page's files, then the home tab's
+// (some forty files). This group puts the entry's modules and every module those two pages import
+// statically into one chunk, which the entry imports (so index.html lists it and its styles, and
+// it downloads at once). Every other page stays in its own lazy chunk.
+import path from 'node:path'
+import type { Plugin } from 'vite'
+
+export const FIRST_SCREEN_CHUNK = 'first-screen'
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null
+  getModuleIds(): IterableIterator<string>
+}
+
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...roots]
+  while (queue.length > 0) {
+    const id = queue.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+  }
+  return seen
+}
+
+export interface FirstScreen {
+  plugin: Plugin
+  /** For `output.codeSplitting.groups`. */
+  group: { name: string; test: (id: string) => boolean; priority: number }
+}
+
+/** `pages`: the first screen's page modules, relative to `root`. */
+export function firstScreen(root: string, pages: readonly string[]): FirstScreen {
+  const pageIds = pages.map((p) => path.resolve(root, p))
+  let members = new Set<string>()
+
+  const plugin: Plugin = {
+    name: 'first-screen',
+    apply: 'build',
+    buildEnd() {
+      const graph = this as unknown as ModuleGraph
+      const ids = [...graph.getModuleIds()]
+      const inEntry = staticClosure(graph, ids.filter((id) => graph.getModuleInfo(id)?.isEntry))
+      const pages = staticClosure(graph, pageIds.filter((id) => ids.includes(id)))
+      // The pages' own modules; the bundler adds what they import (the entry's modules too).
+      members = new Set([...pages].filter((id) => !inEntry.has(id)))
+    },
+  }
+
+  return { plugin, group: { name: FIRST_SCREEN_CHUNK, test: (id) => members.has(id), priority: 10 } }
+}
