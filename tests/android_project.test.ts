@@ -1,9 +1,11 @@
+/// <reference types="node" />
 // The committed Android project, read as files: no Android SDK builds the APK here.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-const root = join(__dirname, '..')
+// Vitest runs from the project root.
+const root = process.cwd()
 const android = join(root, 'android')
 const main = join(android, 'app/src/main')
 const read = (path: string) => readFileSync(path, 'utf8')
@@ -111,7 +113,7 @@ describe('hardening', () => {
   it('no committed file asks for storage outside the app', () => {
     const permissions = [...manifest.getElementsByTagName('uses-permission')].map((p) => attr(p, 'name'))
     expect(permissions.filter((p) => /EXTERNAL_STORAGE/.test(p ?? ''))).toEqual([])
-    const javaFiles = readdirSync(join(main, 'java'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.java'))
+    const javaFiles = readdirSync(join(main, 'java'), { recursive: true, encoding: 'utf8' }).filter((f: string) => f.endsWith('.java'))
     for (const file of javaFiles) expect(read(join(main, 'java', file))).not.toMatch(/getExternalStorage|getExternalFilesDir/)
   })
 })
