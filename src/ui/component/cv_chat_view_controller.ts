@@ -19,6 +19,8 @@ export interface CvChatViewOptions {
   refreshController: ChatRefreshController
   refresherKey: string
   scrollController: ChatScrollController
+  /** Runs the send under the page's rule for a login the server dropped (the re-login dialog). */
+  guardLogin?: <T>(action: () => Promise<T>) => Promise<T>
 }
 
 /**
@@ -36,6 +38,7 @@ export class CvChatViewController {
   readonly refresherKey: string
   readonly onLoadHistory: () => Promise<void>
   readonly onLoadLatest: () => Promise<void>
+  readonly guardLogin: <T>(action: () => Promise<T>) => Promise<T>
   /** The chat id as known when the view was made. */
   readonly orderChatId: number | undefined
   /** Height of the spacer below the input row, in design units: the keyboard's own height while it shows (the view animates it). */
@@ -57,6 +60,7 @@ export class CvChatViewController {
     this.refreshController = options.refreshController
     this.refresherKey = options.refresherKey
     this.scrollController = options.scrollController
+    this.guardLogin = options.guardLogin ?? ((action) => action())
     this._orderService = orderService
   }
 
@@ -104,7 +108,8 @@ export class CvChatViewController {
     }
     this.isSending = true
     try {
-      await this._orderService.doCreateOrderChat(new CreateOrderChat({ orderChatId: this.orderChatId, orderId: this.orderId, content }))
+      const record = new CreateOrderChat({ orderChatId: this.orderChatId, orderId: this.orderId, content })
+      await this.guardLogin(() => this._orderService.doCreateOrderChat(record))
     } finally {
       this.isSending = false
     }

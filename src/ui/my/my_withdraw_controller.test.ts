@@ -47,11 +47,12 @@ describe('load', () => {
     expect(c.realName).toBe('-')
   })
 
-  it('a failed first load leaves the page empty', async () => {
+  it('a failed first load leaves the page empty and marks the load failed', async () => {
     const c = new MyWithdrawController({ id: 1 })
     logInAs(1003)
     fake.override({ path: SUMMARY, code: 500, message: '服务器开小差了', times: 1 })
-    await expect(c.onReady()).rejects.toThrow()
+    await c.onReady()
+    expect(c.loadFailed).toBe(true)
     expect(c.loaded).toBe(false)
   })
 })

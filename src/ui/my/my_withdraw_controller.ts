@@ -137,7 +137,7 @@ export class MyWithdrawController extends CommonController {
     this._applying = true
     let record: UserWithdrawRecord
     try {
-      record = await this._myService.doCreateUserWithdrawRecord(new CreateUserWithdrawRecord(Math.trunc(account.id), cents / 100))
+      record = await this.guardLogin(() => this._myService.doCreateUserWithdrawRecord(new CreateUserWithdrawRecord(Math.trunc(account.id), cents / 100)))
     } catch (e) {
       // Toasted by the gateway; the amount stays for another try.
       if (e instanceof CvException) return
@@ -168,10 +168,11 @@ export class MyWithdrawController extends CommonController {
       Overlay.toast(WITHDRAW_TEXTS.wechatNoCode)
       return
     }
+    const code = result.code
     if (this._bindingWechat) return
     this._bindingWechat = true
     try {
-      await this._myService.doCreateWechatUserWithdrawAccount(result.code)
+      await this.guardLogin(() => this._myService.doCreateWechatUserWithdrawAccount(code))
     } catch (e) {
       if (e instanceof CvException) return
       throw e
