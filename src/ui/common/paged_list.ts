@@ -29,6 +29,11 @@ export class PagedListState<T> {
   refreshing = false
   /** Vant List model: Vant sets it before it emits `load`; we clear it when the load is over. */
   loading = false
+  /**
+   * Bumped each time a page has come and more may follow: the view then looks again whether the
+   * end of the list is in sight, since a refresh changes none of the flags Vant's List watches.
+   */
+  checks = 0
 
   private readonly _fetch: PageFetcher<T>
   private readonly _pageSize: number
@@ -112,6 +117,7 @@ export class PagedListState<T> {
     this.finished = failed || rows.length < this._pageSize
     this.refreshing = false
     this.loading = false
+    if (!this.finished) this.checks++
     if (failed) throw failure
   }
 }
