@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, booted, journal, openRoute, override, preset, routeResult } from './support'
+import { back, booted, journal, openRoute, override, preset, pullDown, routeResult } from './support'
 
 const SUMMARY = '/user/v1/queryUserSummary'
 const CREATE_RECORD = '/user/v1/createUserWithdrawRecord'
@@ -216,7 +216,15 @@ test.describe('withdrawal records', () => {
     await login.locator('[data-test="login-code"] input').fill('123456')
     await login.locator('[data-test="login-agreement"] img').click()
     await login.locator('[data-test="login-submit"]').click()
-    await expect(r.locator('[data-test="record-row"]')).toHaveCount(10)
+    // Ten short rows leave the end of the list in sight: page 2 follows at once, and again after a pull-down.
+    const rows = r.locator('[data-test="record-row"]')
+    await expect(rows).toHaveCount(12)
+    await expect(r).toContainText('到底啦～')
+    expect((await journal(page, RECORDS)).map((e) => e.body)).toEqual([{ pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }])
+    await pullDown(page, '[data-route="/my/withdraw/records"] .records')
+    await expect.poll(async () => (await journal(page, RECORDS)).map((e) => (e.body as { pageNum: number }).pageNum)).toEqual([1, 2, 1, 2])
+    await expect(rows).toHaveCount(12)
+    await expect(r).toContainText('到底啦～')
   })
 })
 

@@ -190,3 +190,34 @@ describe('PagedListState', () => {
     expect(list.refreshing).toBe(false)
   })
 })
+
+describe('PagedListState re-check signal', () => {
+  it('asks the view to look for the end after each page that may have more, never after the last or a dropped one', async () => {
+    const { list, calls } = manual()
+    const first = list.refresh()
+    calls[0]!.resolve(rows('a', 10))
+    await first
+    expect(list.checks).toBe(1)
+    const more = list.loadMore()
+    calls[1]!.resolve(rows('b', 10))
+    await more
+    expect(list.checks).toBe(2)
+    // a refresh while page 3 runs: page 3's answer is dropped, page 1 comes in its place
+    const dropped = list.loadMore()
+    const again = list.refresh()
+    calls[2]!.resolve(rows('stale', 10))
+    await dropped
+    expect(list.checks).toBe(2)
+    await settle()
+    calls[3]!.resolve(rows('c', 10))
+    await again
+    expect(list.checks).toBe(3)
+    const last = list.loadMore()
+    calls[4]!.resolve(rows('d', 3))
+    await last
+    const failing = list.refresh()
+    calls[5]!.reject(new Error('offline'))
+    await expect(failing).rejects.toThrow('offline')
+    expect(list.checks).toBe(3)
+  })
+})

@@ -31,6 +31,11 @@ export class PagedListState<T> {
   loading = false
   /** The last page request failed (kept until the next answer): with no rows the list shows its failed-load view. */
   failed = false
+  /**
+   * Bumped each time a page has come and more may follow: the view then looks again whether the
+   * end of the list is in sight, since a refresh changes none of the flags Vant's List watches.
+   */
+  checks = 0
 
   private readonly _fetch: PageFetcher<T>
   private readonly _pageSize: number
@@ -115,6 +120,7 @@ export class PagedListState<T> {
     this.finished = failed || rows.length < this._pageSize
     this.refreshing = false
     this.loading = false
+    if (!this.finished) this.checks++
     if (failed) throw failure
   }
 }
