@@ -25,6 +25,8 @@ export class PagedListState<T> {
   isLoading = false
   /** The last page was short (or failed): no load more until the next refresh. */
   finished = false
+  /** The last page failed: an empty list is then no empty result. */
+  failed = false
   /** Vant PullRefresh model: the pull-down header is showing its progress. */
   refreshing = false
   /** Vant List model: Vant sets it before it emits `load`; we clear it when the load is over. */
@@ -109,6 +111,7 @@ export class PagedListState<T> {
     // Stale: a refresh has emptied the list and waits for us to end; its own load follows.
     if (generation !== this._generation) return
     this.items.push(...rows)
+    this.failed = failed
     this.finished = failed || rows.length < this._pageSize
     this.refreshing = false
     this.loading = false
