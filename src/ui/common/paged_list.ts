@@ -29,7 +29,7 @@ export class PagedListState<T> {
   refreshing = false
   /** Vant List model: Vant sets it before it emits `load`; we clear it when the load is over. */
   loading = false
-  /** The last page request failed (kept until the next answer): with no rows the list shows its failed-load view. */
+  /** The last page request failed (kept until the next answer): with no rows the list shows its failed-load view, not an empty result. */
   failed = false
   /**
    * Bumped each time a page has come and more may follow: the view then looks again whether the
