@@ -4,14 +4,15 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
-import { firstScreen } from './build/first_screen.ts'
+import { firstScreen } from './vite-plugins/first_screen.ts'
+import { releaseBuild } from './vite-plugins/release_build.ts'
 
 export default defineConfig(() => {
   // A later start opens the root page on its home tab: that code comes in one file, beside the entry.
   const first = firstScreen(fileURLToPath(new URL('.', import.meta.url)), ['src/ui/root_page.vue', 'src/ui/index/index_page.vue'])
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), first.plugin],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), releaseBuild(), first.plugin],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, booted, journal, openRoute, override, preset, routeResult } from './support'
+import { back, booted, journal, openRoute, override, preset, pullDown, routeResult } from './support'
 
 const SUMMARY = '/user/v1/queryUserSummary'
 const CREATE_RECORD = '/user/v1/createUserWithdrawRecord'
@@ -117,13 +117,20 @@ test.describe('withdrawal page', () => {
     await expect(amount(page)).toHaveValue('')
   })
 
-  test('the amount field takes digits and one point with two decimals at most', async ({ page }) => {
+  test('the amount stays exactly as typed; a text that is no plain amount is refused at the button', async ({ page }) => {
     await start(page, 1003)
-    await amount(page).pressSequentially('12a.3.456')
-    await expect(amount(page)).toHaveValue('12.34')
-    await withdrawPage(page).locator('[data-test="withdraw-amount"] input').fill('')
+    const submit = withdrawPage(page).locator('[data-test="withdraw-submit"]')
+    for (const typed of ['12a.3.456', '1e3', '-50', '1,000']) {
+      await amount(page).fill('')
+      await amount(page).pressSequentially(typed)
+      await expect(amount(page)).toHaveValue(typed)
+      await submit.click()
+      await expect(toast(page, '请输入正确的提现金额').first()).toBeVisible()
+      await expect(amount(page)).toHaveValue(typed)
+    }
+    await amount(page).fill('')
     await amount(page).pressSequentially('9.99')
-    await withdrawPage(page).locator('[data-test="withdraw-submit"]').click()
+    await submit.click()
     await expect(toast(page, '提现金额必须大于等于10元')).toBeVisible()
     expect(await journal(page, CREATE_RECORD)).toEqual([])
   })
@@ -216,7 +223,15 @@ test.describe('withdrawal records', () => {
     await login.locator('[data-test="login-code"] input').fill('123456')
     await login.locator('[data-test="login-agreement"] img').click()
     await login.locator('[data-test="login-submit"]').click()
-    await expect(r.locator('[data-test="record-row"]')).toHaveCount(10)
+    // Ten short rows leave the end of the list in sight: page 2 follows at once, and again after a pull-down.
+    const rows = r.locator('[data-test="record-row"]')
+    await expect(rows).toHaveCount(12)
+    await expect(r).toContainText('到底啦～')
+    expect((await journal(page, RECORDS)).map((e) => e.body)).toEqual([{ pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }])
+    await pullDown(page, '[data-route="/my/withdraw/records"] .records')
+    await expect.poll(async () => (await journal(page, RECORDS)).map((e) => (e.body as { pageNum: number }).pageNum)).toEqual([1, 2, 1, 2])
+    await expect(rows).toHaveCount(12)
+    await expect(r).toContainText('到底啦～')
   })
 })
 

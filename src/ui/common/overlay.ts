@@ -6,12 +6,41 @@ import { S } from '@/generated/l10n'
 // never wipes the failure toast another request has just shown.
 allowMultipleToast(true)
 
+/** How long a text toast stays, counted from its latest text. */
+export const TEXT_TOAST_MS = 2000
+
 let loading: ToastWrapperInstance | undefined
+/** The text toast on screen: a new text replaces its text in place, so two never stack up. */
+let text: ToastWrapperInstance | undefined
+let textTimer: ReturnType<typeof setTimeout> | undefined
+
+function closeText(): void {
+  clearTimeout(textTimer)
+  const handle = text
+  text = undefined
+  handle?.close()
+}
 
 export const Overlay = {
   toast(message: string): void {
     if (!message) return
-    showToast({ message, wordBreak: 'break-word', forbidClick: false })
+    clearTimeout(textTimer)
+    if (text) {
+      text.message = message
+    } else {
+      const handle: ToastWrapperInstance = showToast({
+        message,
+        wordBreak: 'break-word',
+        forbidClick: false,
+        // Timed here, so that a replaced text gets its full time too.
+        duration: 0,
+        onClose: () => {
+          if (text === handle) closeText()
+        },
+      })
+      text = handle
+    }
+    textTimer = setTimeout(closeText, TEXT_TOAST_MS)
   },
 
   /** One shared indicator: a second show keeps the first, the first close hides it for all. */

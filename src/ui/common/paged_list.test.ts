@@ -139,11 +139,13 @@ describe('PagedListState', () => {
     const failing = list.refresh()
     calls[0]!.reject(new Error('offline'))
     await expect(failing).rejects.toThrow('offline')
-    expect(list).toMatchObject({ items: [], finished: true, isLoading: false, refreshing: false, loading: false })
+    expect(list).toMatchObject({ items: [], finished: true, failed: true, isLoading: false, refreshing: false, loading: false })
     const again = list.refresh()
     expect(list.finished).toBe(false)
+    expect(list.failed).toBe(true) // the failed-load view stays until the answer
     calls[1]!.resolve(rows('a', 10))
     await again
+    expect(list.failed).toBe(false)
     expect(calls.map((c) => c.pageNum)).toEqual([1, 1])
     expect(list.items).toHaveLength(10)
   })
@@ -158,6 +160,7 @@ describe('PagedListState', () => {
     await expect(more).rejects.toThrow('500')
     expect(list.items).toEqual(rows('a', 10))
     expect(list.finished).toBe(true)
+    expect(list.failed).toBe(true)
     expect(list.isLoading).toBe(false)
   })
 
@@ -185,5 +188,36 @@ describe('PagedListState', () => {
     calls[1]!.resolve(rows('b', 10))
     await pulled
     expect(list.refreshing).toBe(false)
+  })
+})
+
+describe('PagedListState re-check signal', () => {
+  it('asks the view to look for the end after each page that may have more, never after the last or a dropped one', async () => {
+    const { list, calls } = manual()
+    const first = list.refresh()
+    calls[0]!.resolve(rows('a', 10))
+    await first
+    expect(list.checks).toBe(1)
+    const more = list.loadMore()
+    calls[1]!.resolve(rows('b', 10))
+    await more
+    expect(list.checks).toBe(2)
+    // a refresh while page 3 runs: page 3's answer is dropped, page 1 comes in its place
+    const dropped = list.loadMore()
+    const again = list.refresh()
+    calls[2]!.resolve(rows('stale', 10))
+    await dropped
+    expect(list.checks).toBe(2)
+    await settle()
+    calls[3]!.resolve(rows('c', 10))
+    await again
+    expect(list.checks).toBe(3)
+    const last = list.loadMore()
+    calls[4]!.resolve(rows('d', 3))
+    await last
+    const failing = list.refresh()
+    calls[5]!.reject(new Error('offline'))
+    await expect(failing).rejects.toThrow('offline')
+    expect(list.checks).toBe(3)
   })
 })

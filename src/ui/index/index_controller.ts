@@ -18,17 +18,22 @@ export class IndexController extends OrderListController {
   }
 
   /**
-   * The order types, then page 1. The page shows its content even when this fails (the filter
-   * bar and an empty list the user can pull to retry); the failure still goes to the base.
+   * The order types, then page 1, which loads even when the types failed (the next refresh asks
+   * for them again). The page shows its content whatever fails (a failed list shows its retry);
+   * the first failure still goes to the base.
    * Page 1 needs nothing from the types' answer, so it is asked for beside them; its answer (or
-   * failure) shows only once they have come, and not at all when they fail.
+   * failure) shows only once they have come, as if asked for then.
    */
   async initData(): Promise<void> {
     const first = this._buildQuery(1, PAGE_SIZE)
     this._heldFirstPage = { query: JSON.stringify(first), page: this._orderService.holdListPagedOrderDtosByQueryParam(first) }
     try {
-      await this._loadOrderTypes()
+      let typesFailure: unknown
+      await this._loadOrderTypes().catch((e: unknown) => {
+        typesFailure = e
+      })
       await this.list.refresh()
+      if (typesFailure !== undefined) throw typesFailure
     } finally {
       this._heldFirstPage = undefined
       this.isDataReady = true

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { Overlay, TEXT_TOAST_MS } from './overlay'
+
+/** The texts of the toasts on screen (Vant hides a closed one, then removes it). */
+function shownToasts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((t) => t.style.display !== 'none')
+    .map((t) => t.textContent?.trim() ?? '')
+}
+
+async function after(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+describe('Overlay toasts', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(async () => {
+    Overlay.closeLoading()
+    await after(TEXT_TOAST_MS + 1000)
+    vi.useRealTimers()
+  })
+
+  it('a second text replaces the first in place, and stays its full time', async () => {
+    Overlay.toast('请输入正确的手机号')
+    await after(1500)
+    Overlay.toast('请输入验证码')
+    await flushPromises()
+    expect(shownToasts()).toEqual(['请输入验证码'])
+    await after(1500)
+    expect(shownToasts()).toEqual(['请输入验证码'])
+    await after(600)
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('the same text twice is one toast, timed from the second', async () => {
+    Overlay.toast('请输入验证码')
+    await after(1500)
+    Overlay.toast('请输入验证码')
+    await after(1500)
+    expect(shownToasts()).toEqual(['请输入验证码'])
+    await after(600)
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('a text after the last one closed opens a new toast', async () => {
+    Overlay.toast('网络连接失败')
+    await after(TEXT_TOAST_MS + 500)
+    expect(shownToasts()).toEqual([])
+    Overlay.toast('服务器内部错误')
+    await flushPromises()
+    expect(shownToasts()).toEqual(['服务器内部错误'])
+  })
+
+  it('the loading indicator stays apart: texts replace each other beside it, and its close leaves the text', async () => {
+    Overlay.showLoading()
+    Overlay.toast('请输入正确的手机号')
+    Overlay.toast('服务器内部错误')
+    await flushPromises()
+    expect(shownToasts().sort()).toEqual(['加载中...', '服务器内部错误'].sort())
+    Overlay.closeLoading()
+    await after(500)
+    expect(shownToasts()).toEqual(['服务器内部错误'])
+  })
+
+  it('an empty text shows nothing and leaves the toast showing', async () => {
+    Overlay.toast('服务器内部错误')
+    Overlay.toast('')
+    await flushPromises()
+    expect(shownToasts()).toEqual(['服务器内部错误'])
+  })
+})
