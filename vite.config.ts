@@ -39,6 +39,9 @@ export default defineConfig(() => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 700,
+      // An SVG inlined as a data URL is parsed into a document of its own in the very task that
+      // inserts the image; as a file it is decoded on arrival, off the task that draws the page.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       rolldownOptions: { output: { codeSplitting: { groups: [first.group] } } },
     },
     preview: { port: 4174, strictPort: true, host: '127.0.0.1' },

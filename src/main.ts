@@ -9,6 +9,7 @@ import { installDeviceHook } from '@/plugins/device/device_hook'
 import { exitApp, lockPortrait, onBackButton, setStatusBarTransparentDark, Splash } from '@/plugins/device/app_shell'
 import { DeepLinkPlugin } from '@/plugins/deep_link/deep_link_plugin'
 import { Nav } from '@/routes/navigation'
+import { IndexController } from '@/ui/index/index_controller'
 import { startLocale } from '@/common/locale'
 
 async function main(): Promise<void> {
@@ -27,6 +28,9 @@ async function main(): Promise<void> {
   // 5. Transparent status bar with dark icons.
   await setStatusBarTransparentDark()
   const accepted = await Global.isAgreementAccepted()
+  // The home tab's first requests need nothing from the shell: sent now, after the unread total,
+  // their answers travel while the shell's code runs.
+  if (accepted) IndexController.prefetch()
   // 6. Push starts only once the agreement was accepted; nothing waits for it, and it waits for
   // the first screen (its code and the SDK's start would compete with the first cards).
   if (accepted) FirstScreen.whenDrawn(() => void import('@/plugins/getui/getui_plugin').then((m) => m.GetuiPlugin._internal))

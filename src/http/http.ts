@@ -85,15 +85,32 @@ export class Http {
 
   /**
    * Sends a JSON post ahead of need. Its outcome waits: `take` gives what `postJson` would have
-   * given (a failure is toasted and thrown only then); an answer never taken shows nothing.
+   * given (a failure is toasted and thrown only then); an answer never taken shows nothing. The
+   * loading indicator, when asked for, shows only while a taker waits for an answer still out.
    */
   static holdJson(path: string, options: PostJsonOptions = {}): HeldAnswer {
     const http = Http._internal
     const o: RequestOptions = { ...options, method: HttpMethod.postJson }
-    const answer = http._exchange(path, o)
+    let arrived = false
+    const answer = http._exchange(path, { ...o, autoLoading: false })
     // Never taken, it must not surface as an unhandled rejection either.
-    answer.catch(() => undefined)
-    return { take: () => answer.then((result) => http._settle(result, o)) }
+    answer.then(
+      () => (arrived = true),
+      () => (arrived = true),
+    )
+    return {
+      take: async () => {
+        const waits = (o.autoLoading ?? true) && !arrived
+        if (waits) Overlay.showLoading()
+        let result: HttpResult
+        try {
+          result = await answer
+        } finally {
+          if (waits) Overlay.closeLoading()
+        }
+        return http._settle(result, o)
+      },
+    }
   }
 
   static postForm(path: string, params: Record<string, string | Blob>): Promise<unknown> {

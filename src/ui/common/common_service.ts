@@ -11,6 +11,12 @@ export class CommonService {
     return readList(data, DictOrderType)
   }
 
+  /** The same request, sent now while its answer waits for `take` (see `Http.holdJson`). */
+  holdListAllDictOrderTypeDtos(): { take(): Promise<DictOrderType[]> } {
+    const held = Http.holdJson('/dict/v1/listAllDictOrderTypeDtos', { data: {}, repeatable: true })
+    return { take: async () => readList(await held.take(), DictOrderType) }
+  }
+
   /** The snow fields, in the server's order. */
   async doListAllDictSnowFieldDtos(): Promise<DictSnowField[]> {
     const data = await Http.postJson('/dict/v1/listAllDictSnowFieldDtos', { data: {}, repeatable: true })

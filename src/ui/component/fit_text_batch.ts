@@ -33,8 +33,9 @@ function run(): void {
   scheduled = false
   const jobs = [...queue].filter((s) => s.target.box.isConnected)
   queue.clear()
-  // Measured at full size each time, so a wider place lets the text grow back.
-  for (const s of jobs) s.target.inner.style.fontSize = ''
+  // Measured at full size each time, so a wider place lets the text grow back. A text still at full
+  // size is left alone: measured from the observer's first report, it then forces no layout.
+  for (const s of jobs) if (s.target.inner.style.fontSize) s.target.inner.style.fontSize = ''
   const sizes = jobs.map((s) => ({ natural: s.target.box.scrollWidth, available: s.target.box.clientWidth }))
   jobs.forEach((s, i) => {
     const { natural, available } = sizes[i]!
@@ -48,7 +49,7 @@ function schedule(state: FitState): void {
   queue.add(state)
   if (scheduled) return
   scheduled = true
-  // After the current task's other mounts and updates, before anything is drawn.
+  // After the current task's other mounts and updates (or the observer's other reports), before anything is drawn.
   queueMicrotask(run)
 }
 
@@ -63,8 +64,12 @@ function resized(entries: ResizeObserverEntry[]): void {
 export function watchFit(target: FitTarget): void {
   const state: FitState = { target, width: -1 }
   states.set(target.box, state)
-  schedule(state)
-  if (typeof ResizeObserver === 'undefined') return
+  // The observer's first report comes after the layout of the frame that shows the text, before
+  // it is painted: fitted then, the text is never seen unfitted, and no layout is forced.
+  if (typeof ResizeObserver === 'undefined') {
+    schedule(state)
+    return
+  }
   observer ??= new ResizeObserver(resized)
   observer.observe(target.box)
 }

@@ -57,6 +57,34 @@ describe('IndexController', () => {
     expect(c.list.finished).toBe(false)
   })
 
+  it('takes the requests sent ahead at start-up: the same two, once; no indicator for answers already in', async () => {
+    IndexController.prefetch()
+    await vi.waitFor(() => expect(listBodies()).toHaveLength(1))
+    expect(fake.requestsTo(DICT)).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 0))
+    const c = await started()
+    expect(fake.requestsTo(DICT)).toHaveLength(1)
+    expect(listBodies()).toEqual([{ ...Object.fromEntries(KEYS.map((k) => [k, null])), pageNum: 1, pageSize: 10 }])
+    expect(overlay.loadings).toBe(0)
+    expect(c.orderTypes).toHaveLength(4)
+    expect(c.orders).toHaveLength(10)
+    // only the first home tab takes them
+    await started()
+    expect(fake.requestsTo(DICT)).toHaveLength(2)
+    expect(listBodies()).toHaveLength(2)
+  })
+
+  it('a prefetched dictionary still out when the page starts shows the indicator until it comes', async () => {
+    fake.override({ path: DICT, delay: 40, times: 1 })
+    IndexController.prefetch()
+    const c = Registry.put(new IndexController())
+    const starting = c.initData()
+    await vi.waitFor(() => expect(overlay.loadings).toBe(1))
+    await starting
+    expect(c.orderTypes).toHaveLength(4)
+    expect(fake.requestsTo(DICT)).toHaveLength(1)
+  })
+
   it('loads more with the indicator until a short page ends the list', async () => {
     const c = await started()
     const first = c.orders.map((o) => o.id)

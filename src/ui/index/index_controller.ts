@@ -1,16 +1,45 @@
 import { FirstScreen } from '@/common/first_screen'
+import type { DictOrderType } from '@/models/dictOrderType'
 import type { Order } from '@/models/order'
 import type { PagedList } from '@/ui/common/common_model'
 import { PAGE_SIZE } from '@/ui/common/paged_list'
 import { RootTabs } from '@/ui/common/root_tabs'
+import { CommonService } from '@/ui/common/common_service'
+import { OrderService } from '@/ui/order/order_service'
 import { OrderQueryParam } from '@/ui/order/order_model'
 import { OrderListController } from './order_list_controller'
+
+const NO_FILTER = { orderType: undefined, ticketUsageTime: undefined, orderByPrice: undefined }
+
+interface HeldStart {
+  types: { take(): Promise<DictOrderType[]> }
+  /** Page 1, with the query (as JSON) it was asked for with. */
+  query: string
+  page: { take(): Promise<PagedList<Order>> }
+}
+
+/** The start's requests sent ahead of the page, once, at start-up. */
+let prefetched: HeldStart | undefined
 
 /** The home tab: published orders page by page, with the type, price and usage-date filters. */
 export class IndexController extends OrderListController {
   private _retryingTypes: Promise<void> | undefined = undefined
-  /** Page 1 asked for beside the types at the start; handed to the first refresh with the same query. */
-  private _heldFirstPage: { query: string; page: { take(): Promise<PagedList<Order>> } } | undefined = undefined
+  /** The types and page 1 asked for side by side at the start; each handed to its first use. */
+  private _held: Partial<HeldStart> | undefined = undefined
+
+  /**
+   * Sends the home tab's first requests (the types, page 1 with no filter) at start-up, before
+   * the shell opens, so their answers are on their way while its code runs. The first home tab
+   * takes them; nothing shows of answers never taken.
+   */
+  static prefetch(commonService = new CommonService(), orderService = new OrderService()): void {
+    const first = defaultQuery(1, PAGE_SIZE)
+    prefetched = {
+      types: commonService.holdListAllDictOrderTypeDtos(),
+      query: JSON.stringify(first),
+      page: orderService.holdListPagedOrderDtosByQueryParam(first),
+    }
+  }
 
   /** A page request is running. */
   get isLoading(): boolean {
@@ -26,7 +55,10 @@ export class IndexController extends OrderListController {
    */
   async initData(): Promise<void> {
     const first = this._buildQuery(1, PAGE_SIZE)
-    this._heldFirstPage = { query: JSON.stringify(first), page: this._orderService.holdListPagedOrderDtosByQueryParam(first) }
+    const query = JSON.stringify(first)
+    if (prefetched?.query === query) this._held = prefetched
+    else this._held = { types: this._commonService.holdListAllDictOrderTypeDtos(), query, page: this._orderService.holdListPagedOrderDtosByQueryParam(first) }
+    prefetched = undefined
     try {
       let typesFailure: unknown
       await this._loadOrderTypes().catch((e: unknown) => {
@@ -35,19 +67,27 @@ export class IndexController extends OrderListController {
       await this.list.refresh()
       if (typesFailure !== undefined) throw typesFailure
     } finally {
-      this._heldFirstPage = undefined
+      this._held = undefined
       this.isDataReady = true
       FirstScreen.markDrawn()
     }
   }
 
   protected override _fetchPage(query: OrderQueryParam, showLoading: boolean): Promise<PagedList<Order>> {
-    const held = this._heldFirstPage
-    if (held && !showLoading && query.pageNum === 1 && held.query === JSON.stringify(query)) {
-      this._heldFirstPage = undefined
-      return held.page.take()
+    const page = this._held?.page
+    if (page && !showLoading && query.pageNum === 1 && this._held?.query === JSON.stringify(query)) {
+      this._held!.page = undefined
+      return page.take()
     }
     return super._fetchPage(query, showLoading)
+  }
+
+  protected override async _loadOrderTypes(): Promise<void> {
+    const types = this._held?.types
+    if (!types) return super._loadOrderTypes()
+    this._held!.types = undefined
+    const list = await types.take()
+    if (list.length > 0) this.orderTypes.push(...list)
   }
 
   /**
@@ -65,14 +105,18 @@ export class IndexController extends OrderListController {
   }
 
   protected _buildQuery(pageNum: number, pageSize: number): OrderQueryParam {
-    return new OrderQueryParam({
-      pageNum,
-      pageSize,
-      type: this.orderType,
-      ticketUsageTime: this.ticketUsageTime,
-      orderByPrice: this.orderByPrice,
-    })
+    return defaultQuery(pageNum, pageSize, this)
   }
+}
+
+function defaultQuery(pageNum: number, pageSize: number, filters: Pick<IndexController, 'orderType' | 'ticketUsageTime' | 'orderByPrice'> = NO_FILTER): OrderQueryParam {
+  return new OrderQueryParam({
+    pageNum,
+    pageSize,
+    type: filters.orderType,
+    ticketUsageTime: filters.ticketUsageTime,
+    orderByPrice: filters.orderByPrice,
+  })
 }
 
 RootTabs.register('index', IndexController, (c) => c.refreshOrderRecords())
