@@ -32,6 +32,16 @@ export interface PostJsonOptions {
   repeatable?: boolean
 }
 
+/** Runs fn at the next frame (soon, where there are no frames), unless cancelled first. */
+function nextFrame(fn: () => void): { cancel(): void } {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const id = setTimeout(fn, 0)
+    return { cancel: () => clearTimeout(id) }
+  }
+  const id = requestAnimationFrame(fn)
+  return { cancel: () => cancelAnimationFrame(id) }
+}
+
 /** A request already sent whose outcome is handed over later, or never (then it is dropped unseen). */
 export interface HeldAnswer {
   take(): Promise<unknown>
@@ -100,13 +110,21 @@ export class Http {
     )
     return {
       take: async () => {
-        const waits = (o.autoLoading ?? true) && !arrived
-        if (waits) Overlay.showLoading()
+        // Shown from the next frame on: an answer already in but not yet read (it is read in a
+        // task of its own) would otherwise mount and drop the indicator unseen, in the way of the page.
+        let shown = false
+        const show = (): void => {
+          if (arrived) return
+          shown = true
+          Overlay.showLoading()
+        }
+        const frame = (o.autoLoading ?? true) && !arrived ? nextFrame(show) : undefined
         let result: HttpResult
         try {
           result = await answer
         } finally {
-          if (waits) Overlay.closeLoading()
+          frame?.cancel()
+          if (shown) Overlay.closeLoading()
         }
         return http._settle(result, o)
       },

@@ -44,6 +44,8 @@ afterEach(() => Registry.reset())
 
 describe('IndexController', () => {
   it('starts with the types and page 1 of all on-sale orders, every query key sent', async () => {
+    // the indicator shows from the next frame on while an answer is out
+    fake.override({ path: DICT, delay: 40, times: 1 })
     const c = await started()
     expect(fake.requestsTo(DICT)).toHaveLength(1)
     expect(listBodies()).toHaveLength(1)
