@@ -63,7 +63,7 @@ test.describe('an empty result', () => {
     await page.evaluate((o) => window.__fake?.override(o), { path: LIST, code: 500001, times: 1 })
     await home(page).locator('[data-test="type-2"]').click()
     await expect.poll(() => listCount(page)).toBe(2)
-    await expect(home(page).getByText('到底啦～')).toBeVisible()
+    await expect(home(page).locator('[data-test="load-failed"]')).toBeVisible()
     await expect(empty(home(page))).toHaveCount(0)
   })
 
