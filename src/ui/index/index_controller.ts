@@ -33,7 +33,7 @@ export class IndexController extends OrderListController {
    * takes them; nothing shows of answers never taken.
    */
   static prefetch(commonService = new CommonService(), orderService = new OrderService()): void {
-    const first = defaultQuery(1, PAGE_SIZE)
+    const first = homeQuery(1, PAGE_SIZE)
     prefetched = {
       types: commonService.holdListAllDictOrderTypeDtos(),
       query: JSON.stringify(first),
@@ -105,11 +105,12 @@ export class IndexController extends OrderListController {
   }
 
   protected _buildQuery(pageNum: number, pageSize: number): OrderQueryParam {
-    return defaultQuery(pageNum, pageSize, this)
+    return homeQuery(pageNum, pageSize, this)
   }
 }
 
-function defaultQuery(pageNum: number, pageSize: number, filters: Pick<IndexController, 'orderType' | 'ticketUsageTime' | 'orderByPrice'> = NO_FILTER): OrderQueryParam {
+/** Page `pageNum` of the home list under the given filters (none by default). */
+function homeQuery(pageNum: number, pageSize: number, filters: Pick<IndexController, 'orderType' | 'ticketUsageTime' | 'orderByPrice'> = NO_FILTER): OrderQueryParam {
   return new OrderQueryParam({
     pageNum,
     pageSize,
