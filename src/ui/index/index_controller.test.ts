@@ -40,12 +40,22 @@ async function started(): Promise<IndexController> {
   return c
 }
 
-afterEach(() => Registry.reset())
+afterEach(() => {
+  Registry.reset()
+  vi.unstubAllGlobals()
+})
+
+/** The next frame comes at once: an answer still out then shows its indicator. */
+function frameAtOnce(): void {
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => {
+    fn(0)
+    return 0
+  })
+}
 
 describe('IndexController', () => {
   it('starts with the types and page 1 of all on-sale orders, every query key sent', async () => {
-    // the indicator shows from the next frame on while an answer is out
-    fake.override({ path: DICT, delay: 40, times: 1 })
+    frameAtOnce()
     const c = await started()
     expect(fake.requestsTo(DICT)).toHaveLength(1)
     expect(listBodies()).toHaveLength(1)
@@ -77,11 +87,11 @@ describe('IndexController', () => {
   })
 
   it('a prefetched dictionary still out when the page starts shows the indicator until it comes', async () => {
-    fake.override({ path: DICT, delay: 40, times: 1 })
     IndexController.prefetch()
+    frameAtOnce()
     const c = Registry.put(new IndexController())
     const starting = c.initData()
-    await vi.waitFor(() => expect(overlay.loadings).toBe(1))
+    expect(overlay.loadings).toBe(1)
     await starting
     expect(c.orderTypes).toHaveLength(4)
     expect(fake.requestsTo(DICT)).toHaveLength(1)
