@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, openRoute, preset, pullDown } from './support'
+import { booted, journal, openRoute, override, preset, pullDown } from './support'
 
 const CREATE = '/order/v1/createOrderChat'
 const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
@@ -131,5 +131,49 @@ test.describe('order chat', () => {
     await expect(bubbles(page).first()).toHaveText('你好，三日卡还剩几天可以用？')
     const history = (await journal(page, MESSAGES)).map((e) => e.body as Record<string, unknown>).find((b) => b.firstId !== null)
     expect(history).toMatchObject({ orderId: 50002, lastId: null })
+  })
+
+  test('a failing poll tells its first failure only, and again after a success', async ({ page }) => {
+    // Every text a toast shows, in order: failures with distinct codes tell which ones were toasted.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.van-toast--text .van-toast__text')) {
+          const text = el.textContent ?? ''
+          if (text && seen.at(-1) !== text) seen.push(text)
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    const polls = async () => (await journal(page, MESSAGES)).length
+    /** Ticks the poll until `count` requests have gone out. */
+    const pollUntil = (count: number) =>
+      expect
+        .poll(
+          async () => {
+            await page.clock.runFor(2_000)
+            return polls()
+          },
+          { intervals: [100] },
+        )
+        .toBeGreaterThanOrEqual(count)
+
+    await page.clock.install()
+    await preset(page, { agreement: true, loginAs: 1001 })
+    await page.goto('/')
+    await booted(page)
+    await openRoute(page, '/order/chat', { orderId: 50002 })
+    await expect(bubbles(page)).toHaveCount(5)
+    const base = await polls()
+
+    // Five ticks fail in a row (500 first), then one succeeds.
+    for (const status of [504, 503, 502, 501, 500]) await override(page, { path: MESSAGES, status, times: 1 })
+    await pollUntil(base + 6)
+    // The next run of failures is told again.
+    await override(page, { path: MESSAGES, status: 510, times: 1 })
+    const next = await polls()
+    await pollUntil(next + 1)
+    await expect.poll(toasts).toEqual(['500', '510'])
+    await expect(bubbles(page)).toHaveCount(5)
   })
 })
