@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, openRoute, override, preset, pullDown } from './support'
+import { booted, journal, openRoute, preset, pullDown } from './support'
 
 const CREATE = '/order/v1/createOrderChat'
 const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
@@ -146,6 +146,18 @@ test.describe('order chat', () => {
     })
     const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
     const polls = async () => (await journal(page, MESSAGES)).length
+    /**
+     * Makes the next poll requests fail with these statuses, in order; gives the count of requests
+     * before them (read together with the change, so a tick in between cannot take one).
+     */
+    const failNext = (statuses: number[]) =>
+      page.evaluate(
+        ([path, list]) => {
+          for (const status of [...list].reverse()) window.__fake?.override({ path, status, times: 1 })
+          return (window.__fake?.journal ?? []).filter((e) => e.path === path).length
+        },
+        [MESSAGES, statuses] as const,
+      )
     /** Ticks the poll until `count` requests have gone out. */
     const pollUntil = (count: number) =>
       expect
@@ -164,14 +176,14 @@ test.describe('order chat', () => {
     await booted(page)
     await openRoute(page, '/order/chat', { orderId: 50002 })
     await expect(bubbles(page)).toHaveCount(5)
-    const base = await polls()
+    // The page's load and the chat view's own first load are not the poll: they toast through the gateway.
+    await expect.poll(polls).toBeGreaterThanOrEqual(2)
 
-    // Five ticks fail in a row (500 first), then one succeeds.
-    for (const status of [504, 503, 502, 501, 500]) await override(page, { path: MESSAGES, status, times: 1 })
-    await pollUntil(base + 6)
+    // Five ticks fail in a row, then one succeeds.
+    const before = await failNext([500, 501, 502, 503, 504])
+    await pollUntil(before + 6)
     // The next run of failures is told again.
-    await override(page, { path: MESSAGES, status: 510, times: 1 })
-    const next = await polls()
+    const next = await failNext([510])
     await pollUntil(next + 1)
     await expect.poll(toasts).toEqual(['500', '510'])
     await expect(bubbles(page)).toHaveCount(5)

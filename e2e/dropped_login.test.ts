@@ -66,15 +66,19 @@ test.describe('a login dropped during an action', () => {
     // What was typed stays for the next try.
     await expect(chatPage(page).locator('[data-test="chat-input"] input')).toHaveValue('还在吗')
 
-    // Ten seconds logged out (five ticks): nothing is asked for.
-    const beforePause = (await journal(page, MESSAGES)).length
+    // Ten seconds logged out (five ticks): nothing is asked for. At most one request sent just
+    // before the logout (with its token) may still arrive.
+    const loggedOut = (await journal(page, MESSAGES)).length
     await page.clock.runFor(10_000)
-    expect(await journal(page, MESSAGES)).toHaveLength(beforePause)
+    const late = (await journal(page, MESSAGES)).slice(loggedOut)
+    expect(late.length).toBeLessThanOrEqual(1)
+    expect(withoutToken(late)).toEqual([])
     await page.screenshot({ path: test.info().outputPath('chat-relogin-dialog.png') })
 
     await dialog(page).getByRole('button', { name: '立即登录' }).click()
     await expect(dialog(page)).toHaveCount(0)
     await expect(route(page, '/login')).toBeVisible()
+    const beforePause = (await journal(page, MESSAGES)).length
     await page.clock.runFor(10_000)
     expect(await journal(page, MESSAGES)).toHaveLength(beforePause)
     await logInAs1001(page)
@@ -95,22 +99,23 @@ test.describe('a login dropped during an action', () => {
     // The message kept in the field now goes out.
     await chatPage(page).locator('[data-test="chat-send"]').click()
     await expect(chatPage(page).locator('[data-test="chat-bubble"]', { hasText: '还在吗' })).toHaveCount(1)
-    // Exactly one re-login dialog came for the whole run.
+    // Logged in again: no second re-login dialog.
     await expect(dialog(page)).toHaveCount(0)
   })
 
   test('"暂不登录，继续浏览" after a chat send: the root with the "我的" tab logged out at the first tap, the poll stopped', async ({ page }) => {
     await openChat(page)
     await sendIntoDroppedLogin(page, '还在吗')
-    const stopped = (await journal(page, MESSAGES)).length
     await dialog(page).getByRole('button', { name: '暂不登录，继续浏览' }).click()
     await expect(chatPage(page)).toHaveCount(0)
     await navTab(page, 'my').click()
     await expect(myTab(page).locator('[data-test="my-login"]')).toHaveText('点击注册 / 登录')
     await expect(myTab(page).locator('[data-test="my-balance"]')).toHaveText('0.00')
     await expect(navBadge(page)).toHaveCount(0)
+    const stopped = (await journal(page, MESSAGES)).length
     await page.clock.runFor(10_000)
     expect(await journal(page, MESSAGES)).toHaveLength(stopped)
+    expect(withoutToken(await journal(page, MESSAGES))).toEqual([])
   })
 
   test('"暂不登录，继续浏览" after the "我的" tab\'s own load was answered 20006: the tab shows its logged-out state, not a blank page', async ({ page }) => {
