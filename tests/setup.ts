@@ -4,27 +4,23 @@ import { installDeviceHook, resetDeviceHook } from '@/plugins/device/device_hook
 
 installDeviceHook()
 
-// A timer still pending when a file's tests are over would fire after its document has gone (Vant's
-// title bar measures itself again for 300 ms after mounting): such timers are cleared with the file.
+// Timers still pending when a file's tests are over (Vant's views measure themselves again after
+// 100-300 ms) would fire after the test page is gone: they are dropped with the page.
 const pendingTimers = new Set<ReturnType<typeof setTimeout>>()
-const realSetTimeout = globalThis.setTimeout
-const realClearTimeout = globalThis.clearTimeout
-globalThis.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-  const id = realSetTimeout(() => {
+const nodeSetTimeout = globalThis.setTimeout
+const nodeClearTimeout = globalThis.clearTimeout
+globalThis.setTimeout = Object.assign((handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
+  const id = nodeSetTimeout(() => {
     pendingTimers.delete(id)
-    if (typeof handler === 'function') handler(...args)
-  }, ms)
+    handler(...args)
+  }, delay)
   pendingTimers.add(id)
   return id
-}) as unknown as typeof setTimeout
-globalThis.clearTimeout = ((id: ReturnType<typeof setTimeout> | undefined) => {
+}, nodeSetTimeout) as typeof setTimeout
+globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
   if (id !== undefined) pendingTimers.delete(id)
-  realClearTimeout(id)
-}) as unknown as typeof clearTimeout
-afterAll(() => {
-  for (const id of pendingTimers) realClearTimeout(id)
-  pendingTimers.clear()
-})
+  nodeClearTimeout(id)
+}) as typeof clearTimeout
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
@@ -33,4 +29,8 @@ beforeEach(() => {
   resetDeviceHook()
 })
 afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+afterAll(() => {
+  server.close()
+  for (const id of pendingTimers) nodeClearTimeout(id)
+  pendingTimers.clear()
+})
