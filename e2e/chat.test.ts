@@ -132,4 +132,60 @@ test.describe('order chat', () => {
     const history = (await journal(page, MESSAGES)).map((e) => e.body as Record<string, unknown>).find((b) => b.firstId !== null)
     expect(history).toMatchObject({ orderId: 50002, lastId: null })
   })
+
+  test('a failing poll tells its first failure only, and again after a success', async ({ page }) => {
+    // Every text a toast shows, in order: failures with distinct codes tell which ones were toasted.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.van-toast--text .van-toast__text')) {
+          const text = el.textContent ?? ''
+          if (text && seen.at(-1) !== text) seen.push(text)
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    const polls = async () => (await journal(page, MESSAGES)).length
+    /**
+     * Makes the next poll requests fail with these statuses, in order; gives the count of requests
+     * before them (read together with the change, so a tick in between cannot take one).
+     */
+    const failNext = (statuses: number[]) =>
+      page.evaluate(
+        ([path, list]) => {
+          for (const status of [...list].reverse()) window.__fake?.override({ path, status, times: 1 })
+          return (window.__fake?.journal ?? []).filter((e) => e.path === path).length
+        },
+        [MESSAGES, statuses] as const,
+      )
+    /** Ticks the poll until `count` requests have gone out. */
+    const pollUntil = (count: number) =>
+      expect
+        .poll(
+          async () => {
+            await page.clock.runFor(2_000)
+            return polls()
+          },
+          { intervals: [100] },
+        )
+        .toBeGreaterThanOrEqual(count)
+
+    await page.clock.install()
+    await preset(page, { agreement: true, loginAs: 1001 })
+    await page.goto('/')
+    await booted(page)
+    await openRoute(page, '/order/chat', { orderId: 50002 })
+    await expect(bubbles(page)).toHaveCount(5)
+    // The page's load and the chat view's own first load are not the poll: they toast through the gateway.
+    await expect.poll(polls).toBeGreaterThanOrEqual(2)
+
+    // Five ticks fail in a row, then one succeeds.
+    const before = await failNext([500, 501, 502, 503, 504])
+    await pollUntil(before + 6)
+    // The next run of failures is told again.
+    const next = await failNext([510])
+    await pollUntil(next + 1)
+    await expect.poll(toasts).toEqual(['500', '510'])
+    await expect(bubbles(page)).toHaveCount(5)
+  })
 })

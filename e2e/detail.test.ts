@@ -72,6 +72,27 @@ test.describe('order page', () => {
     await expect(body.locator('[data-test="buy-warning"]')).toHaveCount(0)
   })
 
+  for (const [status, text] of [[5, ''], [6, '待支付确认']] as const) {
+    test(`below payment (status ${status}): "去发货" is shown disabled`, async ({ page }) => {
+      await preset(page, { agreement: true, loginAs: 1002 })
+      await page.goto('/')
+      await booted(page)
+      await page.evaluate(
+        ([orderId, s]) => {
+          const db = (window.__fake as unknown as { db: { order(id: number): Record<string, unknown> } }).db
+          Object.assign(db.order(orderId), { status: s })
+        },
+        [PAID, status] as const,
+      )
+      await openRoute(page, '/order/detail', { orderId: PAID })
+      const body = detail(page)
+      await expect(body.locator('[data-test="detail-status"]')).toHaveText(text)
+      const action = body.locator('[data-test="detail-action"]')
+      await expect(action).toHaveText('去发货')
+      await expect(action).toBeDisabled()
+    })
+  }
+
   test('a paid order: the seller goes to the shipping page and the page loads again on return', async ({ page }) => {
     await openDetail(page, PAID, 1002)
     const body = detail(page)

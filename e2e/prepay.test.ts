@@ -66,6 +66,41 @@ test.describe('purchase page', () => {
     await expect(chat).toBeVisible()
   })
 
+  test('paid from the chat: coming back, the chat and the display page below show the paid order, with no way to buy it again', async ({ page }) => {
+    await preset(page, { agreement: true, loginAs: 1003 })
+    await page.goto('/')
+    await booted(page)
+    await openRoute(page, '/order/display', { orderId: COURIER })
+    const display = page.locator('[data-route="/order/display"]')
+    await display.locator('[data-test="role-button"]', { hasText: '我想要' }).click()
+    const chat = page.locator('[data-route="/order/chat"]')
+    await chat.locator('[data-test="chat-action"]', { hasText: '立即购买' }).click()
+    await prepayPage(page).locator('[data-test="prepay-buy"]').click()
+    await expect(detailPage(page).locator('[data-test="detail-status"]')).toHaveText('待发货')
+
+    await page.evaluate(() => window.__device?.back())
+    await expect(detailPage(page)).toHaveCount(0)
+    await expect(chat.locator('[data-test="chat-status"]')).toHaveText('待发货')
+    const chatAction = chat.locator('[data-test="chat-action"]')
+    await expect(chatAction).toHaveText('确认收货')
+    await expect(chat.getByText('立即购买')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('chat-after-paying.png') })
+    // Not shipped yet: the receipt cannot be confirmed.
+    await expect(chatAction).toBeDisabled()
+
+    await page.evaluate(() => window.__device?.back())
+    await expect(chat).toHaveCount(0)
+    const roleButton = display.locator('[data-test="role-button"]')
+    await expect(roleButton).toHaveText('查看订单')
+    await expect(display.getByText('我想要')).toHaveCount(0)
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('display-after-paying.png') })
+    await roleButton.click()
+    await expect(detailPage(page).locator('[data-test="detail-status"]')).toHaveText('待发货')
+    // One payment in all: nothing led to a second purchase.
+    expect(await journal(page, PREPAY)).toHaveLength(1)
+  })
+
   test('another address chosen in the list is sent; coming back without a choice brings the default again', async ({ page }) => {
     await openPrepay(page, 1001, 50012)
     const card = prepayPage(page).locator('[data-test="user-address-card"]')

@@ -96,8 +96,8 @@ test.describe('settings, main road', () => {
     await expect(removal(page).locator('[data-test="remove-account-send"]')).toHaveText(/^\d+s$/)
 
     await removal(page).locator('[data-test="remove-account-confirm"]').click()
-    expect((await journal(page, REMOVE)).map((e) => e.body)).toEqual([{ param: '123456' }])
     await expect(settings(page)).toHaveCount(0)
+    expect((await journal(page, REMOVE)).map((e) => e.body)).toEqual([{ param: '123456' }])
     await expect(myTab(page).locator('[data-test="my-login"]')).toHaveText('点击注册 / 登录')
   })
 

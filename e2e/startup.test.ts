@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { booted, deviceCalls, journal, preset } from './support'
+import { booted, demoUsers, deviceCalls, journal, preset } from './support'
 
 const UNREAD = '/order/v1/queryTotalUnReadChatMessageCount'
 
@@ -31,6 +31,29 @@ test.describe('start-up', () => {
       return [...device, ...unread].filter((c) => ['wechat.register', 'getui.start', 'unread'].includes(c.name)).sort((a, b) => a.at - b.at).map((c) => c.name)
     })
     expect(order).toEqual(['wechat.register', 'unread', 'getui.start'])
+  })
+
+  test('a stored login whose token the server no longer knows: start-up logs out quietly', async ({ page }) => {
+    const user = demoUsers[1001]
+    const profile = { isLogged: true, user, token: 'tk-1001-expired', lastLoginUsername: '13800000001', unreadMessageCount: 5 }
+    await preset(page, { agreement: true, storage: { 'CapacitorStorage.loginProfile': JSON.stringify(profile) } })
+    await page.goto('/')
+    await booted(page)
+    const asked = await journal(page, UNREAD)
+    expect(asked).toHaveLength(1)
+    expect(asked[0]!.headers['x-corvath-capp-token']).toBe('tk-1001-expired')
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginProfile'))).toBeNull()
+    // Quietly: no toast, no re-login dialog, no stale badge.
+    await expect(page.locator('[data-root-tab="index"] [data-test="order-card"]').first()).toBeVisible()
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+    await expect(page.locator('.cv-overlay--dialog')).toHaveCount(0)
+    await expect(page.locator('.cv-nav-bar [data-test="unread-badge"]')).toHaveCount(0)
+    // The app is logged out: the user's tab offers the login and asks the server nothing.
+    await page.locator('.cv-nav-bar [data-tab="my"]').click()
+    await expect(page.locator('[data-root-tab="my"] [data-test="my-login"]')).toHaveText('点击注册 / 登录')
+    expect(await journal(page, '/user/v1/queryUserSummary')).toEqual([])
+    // Nothing after the unread total went out with the stale token.
+    expect((await journal(page)).filter((e) => e.headers['x-corvath-capp-token'])).toHaveLength(1)
   })
 
   test('the login profile survives a restart; an unreadable one starts logged out', async ({ page }) => {
