@@ -62,6 +62,7 @@ test.describe('identity verification', () => {
   })
 
   test('back during the 2-second pause: only this page closes, the page below stays', async ({ page }) => {
+    await page.clock.install()
     await start(page, '/my/withdraw')
     await openRoute(page, '/my/authentication')
     await nameInput(page).fill('张粉雪')
@@ -70,7 +71,7 @@ test.describe('identity verification', () => {
     await expect(toast(page, '验证通过')).toBeVisible()
     await back(page)
     await expect(authPage(page)).toHaveCount(0)
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
     await expect(withdrawPage(page)).toBeVisible()
   })
 

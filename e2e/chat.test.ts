@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, openRoute, preset, pullDown } from './support'
+import { booted, fakeRoundTrip, journal, openRoute, preset, pullDown } from './support'
 
 const CREATE = '/order/v1/createOrderChat'
 const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
@@ -74,6 +74,7 @@ test.describe('order chat', () => {
 
   test('the seller reads the contact and copies it; closing the page stops the poll', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.clock.install()
     await preset(page, { agreement: true, loginAs: 1002 })
     await page.goto('/')
     await booted(page)
@@ -97,8 +98,10 @@ test.describe('order chat', () => {
 
     await chatPage(page).locator('.cv-menu-back').click()
     await expect(chatPage(page)).toHaveCount(0)
+    await fakeRoundTrip(page) // a poll sent just before the close is counted in
     const after = (await journal(page, MESSAGES)).length
-    await page.waitForTimeout(4500)
+    await page.clock.runFor(4500)
+    await fakeRoundTrip(page)
     expect((await journal(page, MESSAGES)).length).toBe(after)
   })
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /** Fixed tokens of the fake's seeded users. */
 export const demoToken = (userId: number) => `tk-demo-${userId}`
@@ -103,8 +103,34 @@ export async function pullDown(page: Page, selector: string, distance = 260): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] })
-    await page.waitForTimeout(16)
+    await nextFrame(page)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** The page has drawn its next frame (paces a gesture one move per frame, as a finger does). */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+}
+
+/**
+ * A round trip through the fake server's worker that starts after every request the page has
+ * already sent: read the journal after it to check that a request was NOT sent. Work the page has
+ * put off to a timer is not covered: let that time pass with `page.clock` first.
+ */
+export async function fakeRoundTrip(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/__e2e/round-trip', { method: 'POST' }).then(() => undefined, () => undefined))
+}
+
+/** The element and everything in it have ended their animations and transitions (for a screenshot). */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
 }
