@@ -11,8 +11,9 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    // API calls go through the native HTTP stack: the marketplace API sends no CORS headers.
-    CapacitorHttp: { enabled: true },
+    // No patched fetch: the gateway calls the native HTTP plugin's request itself (with its time-outs,
+    // answers as text), and the upgrade download has a client of its own. Cookies stay with the native layer.
+    CapacitorHttp: { enabled: false },
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
   },

@@ -4,11 +4,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
+import { releaseBuild } from './vite-plugins/release_build.ts'
 
 export default defineConfig(() => {
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), releaseBuild()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -178,11 +178,14 @@ test.describe('address editor', () => {
       }, '请输入手机号'],
       [async () => field(page, 'mobile').fill('1380013800'), '手机号格式不正确'],
     ]
+    let previous = ''
     for (const [act, text] of steps) {
       await act()
+      // a new text replaces the toast showing; the same text again is only told apart once the first has gone
+      if (text === previous) await expect(toast(page, text)).toBeHidden({ timeout: 4000 })
       await submit.click()
       await expect(toast(page, text)).toBeVisible()
-      await expect(toast(page, text)).toBeHidden({ timeout: 4000 })
+      previous = text
     }
     expect(await journal(page, CREATE)).toEqual([])
 

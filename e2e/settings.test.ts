@@ -121,3 +121,23 @@ test('the business page opens from the settings', async ({ page }) => {
   await settings(page).locator('[data-test="settings-business"]').click()
   await expect(page.locator('[data-route="/my/settings/business"]')).toBeAttached()
 })
+
+test('a logout with the network down still logs out this device, with the failure toast', async ({ page }) => {
+  await openSettings(page, 1001)
+  await override(page, { path: LOGOUT, networkError: true })
+  await settings(page).locator('[data-test="settings-logout"]').click()
+  await confirm(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
+  expect(await journal(page, LOGOUT)).toHaveLength(1)
+  await expect(settings(page)).toHaveCount(0)
+  await expect(myTab(page).locator('[data-test="my-login"]')).toHaveText('点击注册 / 登录')
+  await expect(toast(page, '成功退出登录')).toHaveCount(0)
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(1)
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginProfile'))).toBeNull()
+  await page.screenshot({ path: test.info().outputPath('settings-logout-offline.png') })
+  // the next start begins logged out
+  await page.reload()
+  await booted(page)
+  await page.locator('.cv-nav-bar [data-tab="my"]').click()
+  await expect(myTab(page).locator('[data-test="my-login"]')).toHaveText('点击注册 / 登录')
+})

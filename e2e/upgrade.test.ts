@@ -45,7 +45,7 @@ test.describe('upgrade offer on the root page', () => {
     expect(packageRequests).toHaveLength(1)
     expect(packageRequests[0]!['x-corvath-capp-token']).toBeUndefined()
     const install = await page.evaluate(() => window.__device?.calls.find((c) => c.name === 'apk.install')?.detail)
-    expect(install).toMatchObject({ path: '/External/Download/Yondera-v1.0.4.apk' })
+    expect(install).toMatchObject({ path: '/Cache/Download/Yondera-v1.0.4.apk' })
     await page.waitForTimeout(300)
     expect(await installs(page)).toBe(1)
   })

@@ -117,13 +117,20 @@ test.describe('withdrawal page', () => {
     await expect(amount(page)).toHaveValue('')
   })
 
-  test('the amount field takes digits and one point with two decimals at most', async ({ page }) => {
+  test('the amount stays exactly as typed; a text that is no plain amount is refused at the button', async ({ page }) => {
     await start(page, 1003)
-    await amount(page).pressSequentially('12a.3.456')
-    await expect(amount(page)).toHaveValue('12.34')
-    await withdrawPage(page).locator('[data-test="withdraw-amount"] input').fill('')
+    const submit = withdrawPage(page).locator('[data-test="withdraw-submit"]')
+    for (const typed of ['12a.3.456', '1e3', '-50', '1,000']) {
+      await amount(page).fill('')
+      await amount(page).pressSequentially(typed)
+      await expect(amount(page)).toHaveValue(typed)
+      await submit.click()
+      await expect(toast(page, '请输入正确的提现金额').first()).toBeVisible()
+      await expect(amount(page)).toHaveValue(typed)
+    }
+    await amount(page).fill('')
     await amount(page).pressSequentially('9.99')
-    await withdrawPage(page).locator('[data-test="withdraw-submit"]').click()
+    await submit.click()
     await expect(toast(page, '提现金额必须大于等于10元')).toBeVisible()
     expect(await journal(page, CREATE_RECORD)).toEqual([])
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from './global'
+import { onLoginChange } from './login_listeners'
 import { Overlay } from '@/ui/common/overlay'
 import { SecureStore } from '@/plugins/device/secure_store'
 import { User } from '@/models/user'
@@ -31,6 +32,7 @@ describe('Global.init', () => {
     { name: 'nothing stored', storedText: null, answer: { data: 3 }, logged: false, unread: 3, header: undefined, storedAfter: null, toast: [] as string[] },
     { name: 'a logged-in profile', storedText: stored('tk-demo-1001'), answer: { data: 7 }, logged: true, unread: 7, header: 'tk-demo-1001', storedAfter: 7, toast: [] },
     { name: 'a token the server no longer takes', storedText: stored('stale'), answer: { code: 20006 }, logged: false, unread: 0, header: 'stale', storedAfter: null, toast: [] },
+    { name: 'a stale token, as the fake itself answers it', storedText: stored('tk-expired'), answer: {}, logged: false, unread: 0, header: 'tk-expired', storedAfter: null, toast: [] },
     { name: 'an unreadable profile', storedText: 'not json', answer: { data: 0 }, logged: false, unread: 0, header: undefined, storedAfter: null, toast: [] },
     { name: 'a profile with a key missing', storedText: JSON.stringify({ isLogged: true, user: user1001, token: 't' }), answer: { data: 0 }, logged: false, unread: 0, header: undefined, storedAfter: null, toast: [] },
     { name: 'a failure code', storedText: stored('tk-demo-1001'), answer: { code: 400100 }, logged: true, unread: 1, header: 'tk-demo-1001', storedAfter: 1, toast: ['不能进行当前操作'] },
@@ -84,6 +86,17 @@ describe('login profile', () => {
     await Global.refreshUnreadMessageCount()
     await flushStore()
     expect(JSON.parse(localStorage.getItem(KEY)!).unreadMessageCount).toBe(150)
+  })
+
+  it('tells the login listeners of a login and of its end, once each', () => {
+    const told: boolean[] = []
+    const leave = onLoginChange((isLogged) => told.push(isLogged))
+    Global.refreshLoginProfile(withToken('t1'))
+    Global.clearLoginProfile()
+    Global.clearLoginProfile() // already logged out: nothing more to tell
+    leave()
+    Global.refreshLoginProfile(withToken('t2'))
+    expect(told).toEqual([true, false])
   })
 
   it('keeps the agreement flag and the push client id in the plain store', async () => {

@@ -8,6 +8,7 @@ import { SecureStore } from '@/plugins/device/secure_store'
 import { WechatSdk } from '@/plugins/wechat/wechat_sdk'
 import { Http } from '@/http/http'
 import { unreadCountListeners } from './unread_listeners'
+import { loginListeners } from './login_listeners'
 
 const LOGIN_PROFILE = 'loginProfile'
 const AGREEMENT_ACCEPT_FLAG = 'agreementAcceptFlag'
@@ -67,6 +68,7 @@ export class Global {
     profile.token = user.token ?? ''
     profile.lastLoginUsername = user.username ?? ''
     void Global._saveLoginProfile()
+    Global._tellLoginChanged(true)
   }
 
   static refreshUser(user: User): void {
@@ -75,11 +77,13 @@ export class Global {
   }
 
   static clearLoginProfile(): void {
+    const wasLogged = profile.isLogged
     profile.isLogged = false
     profile.user = new User()
     profile.token = ''
     profile.unreadMessageCount = 0
     void SecureStore.remove(LOGIN_PROFILE)
+    if (wasLogged) Global._tellLoginChanged(false)
   }
 
   static saveLastLoginData(username: string): string {
@@ -115,6 +119,16 @@ export class Global {
 
   static initWechatSdk(): void {
     void WechatSdk.register(Settings.wechatAppId)
+  }
+
+  private static _tellLoginChanged(isLogged: boolean): void {
+    for (const listener of [...loginListeners]) {
+      try {
+        listener(isLogged)
+      } catch (e) {
+        debugLog(`A login listener failed. e is [${String(e)}]`)
+      }
+    }
   }
 
   /** Writes the whole profile as it is now; a logged-out profile is never stored. */

@@ -1,4 +1,6 @@
 // Everything that identifies the marketplace is compiled in from VITE_ variables (see .env.example).
+import { RELEASE_DEFAULTS } from './release_defaults'
+
 const env = import.meta.env
 
 /** True when no API address is configured: the built-in fake marketplace answers instead. */
@@ -16,9 +18,9 @@ function trimSlash(url: string): string {
 
 export const Settings = {
   apiBaseUrl: trimSlash(env.VITE_API_BASE_URL || 'https://api.yondera.test'),
-  imageBaseUrl: trimSlash(env.VITE_IMAGE_BASE_URL || here('demo-images/')),
-  webBaseUrl: trimSlash(env.VITE_WEB_BASE_URL || here('web/')),
-  shareBaseUrl: trimSlash(env.VITE_SHARE_BASE_URL || 'https://m.yondera.test'),
+  imageBaseUrl: trimSlash(env.VITE_IMAGE_BASE_URL || (usesFakeServer ? here('demo-images/') : RELEASE_DEFAULTS.imageBaseUrl)),
+  webBaseUrl: trimSlash(env.VITE_WEB_BASE_URL || (usesFakeServer ? here('web/') : RELEASE_DEFAULTS.webBaseUrl)),
+  shareBaseUrl: trimSlash(env.VITE_SHARE_BASE_URL || RELEASE_DEFAULTS.shareBaseUrl),
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
   wechatMerchantId: env.VITE_WECHAT_MERCHANT_ID || '1900000000',
   androidAppId: env.VITE_ANDROID_APP_ID || 'com.yondera.app',

@@ -130,7 +130,7 @@ describe('envelope and options', () => {
 describe('request stage', () => {
   it.each([
     ['no token', '', null],
-    ['a token', 'abc', 'abc'],
+    ['a token', 'tk-demo-1001', 'tk-demo-1001'],
   ])('%s', async (_name, token, header) => {
     if (token) Global.refreshLoginProfile(userWithToken(token))
     await Http.postJson('/order/v1/queryTotalUnReadChatMessageCount', { data: {} })
@@ -138,13 +138,13 @@ describe('request stage', () => {
   })
 
   it('reads the token anew for each request and drops it after logout', async () => {
-    Global.refreshLoginProfile(userWithToken('one'))
+    Global.refreshLoginProfile(userWithToken('tk-demo-1001'))
     await Http.postJson('/order/v1/queryTotalUnReadChatMessageCount')
-    Global.refreshLoginProfile(userWithToken('two'))
+    Global.refreshLoginProfile(userWithToken('tk-demo-1002'))
     await Http.postJson('/order/v1/queryTotalUnReadChatMessageCount')
     Global.clearLoginProfile()
     await Http.postJson('/order/v1/queryTotalUnReadChatMessageCount')
-    expect(fake.journal.map((e) => e.headers['x-corvath-capp-token'] ?? null)).toEqual(['one', 'two', null])
+    expect(fake.journal.map((e) => e.headers['x-corvath-capp-token'] ?? null)).toEqual(['tk-demo-1001', 'tk-demo-1002', null])
   })
 
   it('never sends the token to another origin', async () => {

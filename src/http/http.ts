@@ -5,8 +5,8 @@ import { Overlay } from '@/ui/common/overlay'
 import { buildErrorMessageByCode } from '@/ui/common/helper/code_texts'
 import { CvException } from './cv_exception'
 import { HttpResult } from './http_result'
-import { parseJsonStrict } from './strict_json'
-import { fetchAdapter } from './transport'
+import { readJsonAnswer } from './strict_json'
+import { platformAdapter } from './transport'
 import { ErrorInterceptor, type GatewayFailure } from './interceptor/error_interceptor'
 import { RequestInterceptor, type GatewayRequestConfig } from './interceptor/request_interceptor'
 import { ConnectivityRequestRetrier, RetryOnConnectionChangeInterceptor } from './interceptor/retry_interceptor'
@@ -57,7 +57,7 @@ export class Http {
 
   private constructor() {
     this._client = axios.create({
-      adapter: fetchAdapter,
+      adapter: platformAdapter,
       // The raw text is parsed here so ids beyond 2^53 fail loudly instead of being rounded.
       transformResponse: [(d: unknown) => d],
     })
@@ -105,11 +105,11 @@ export class Http {
       config.data = o.formData
     }
     try {
-      const res = await this._client.request<string>(config)
+      const res = await this._client.request<unknown>(config)
       const sentToken = (res.config as GatewayRequestConfig).sentToken ?? ''
       let json: unknown
       try {
-        json = parseJsonStrict(res.data)
+        json = readJsonAnswer(res.data)
       } catch {
         return { result: HttpResult.unknown(), sentToken }
       }

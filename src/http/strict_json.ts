@@ -22,3 +22,25 @@ export function parseJsonStrict(text: string): unknown {
   }
   return value
 }
+
+/** Throws when the value holds an integer that a JavaScript number cannot carry exactly. */
+function checkIntegers(value: unknown): void {
+  if (typeof value === 'number') {
+    if (Number.isInteger(value) && !Number.isSafeInteger(value)) throw new UnsafeIntegerError(String(value))
+  } else if (Array.isArray(value)) {
+    for (const item of value) checkIntegers(item)
+  } else if (typeof value === 'object' && value !== null) {
+    for (const item of Object.values(value)) checkIntegers(item)
+  }
+}
+
+/**
+ * An answer's body: text is parsed strictly. The device's native HTTP layer hands over a body served
+ * as JSON already parsed, its digits beyond 2^53 already rounded: a rounded one is never a safe
+ * integer, so the same read fails.
+ */
+export function readJsonAnswer(body: unknown): unknown {
+  if (typeof body === 'string') return parseJsonStrict(body)
+  checkIntegers(body)
+  return body
+}

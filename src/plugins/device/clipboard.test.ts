@@ -1,5 +1,9 @@
+import { Capacitor } from '@capacitor/core'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { copyText } from './clipboard'
+
+const nativeClipboard = vi.hoisted(() => ({ write: vi.fn() }))
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: nativeClipboard }))
 
 type WriteText = ((text: string) => Promise<void>) | undefined
 type ExecCommand = (command: string) => unknown
@@ -40,5 +44,22 @@ describe('copyText', () => {
     })
     await copyText('微信 ski_2024')
     expect(selected).toBe('微信 ski_2024')
+  })
+})
+
+describe('copyText on the device', () => {
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['the system clipboard takes it', () => Promise.resolve(), true],
+    ['the system clipboard refuses', () => Promise.reject(new Error('no clipboard service')), false],
+  ])('%s', async (_name, write, copied) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    nativeClipboard.write.mockReset().mockImplementation(write)
+    const browserClipboard = vi.fn(async () => undefined)
+    const exec = stub(browserClipboard, () => true)
+    expect(await copyText('13800000001')).toBe(copied)
+    expect(nativeClipboard.write).toHaveBeenCalledExactlyOnceWith({ string: '13800000001' })
+    // The web view's clipboard is the stand-in only: never used on the device.
+    expect(browserClipboard).not.toHaveBeenCalled()
+    expect(exec).not.toHaveBeenCalled()
   })
 })

@@ -1,8 +1,19 @@
-// The clipboard: the web view's own clipboard when it allows it, else a selected hidden field
-// copied by the document (older web views, or a refused permission).
+// The clipboard: on the device the system clipboard through @capacitor/clipboard; elsewhere the
+// browser's own clipboard when it allows it, else a selected hidden field copied by the document
+// (older browsers, or a refused permission).
+import { Capacitor } from '@capacitor/core'
+import { Clipboard } from '@capacitor/clipboard'
 
 /** Puts one text on the clipboard; true when it was copied, false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await Clipboard.write({ string: text })
+      return true
+    } catch {
+      return false
+    }
+  }
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)

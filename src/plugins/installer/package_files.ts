@@ -7,40 +7,43 @@ import { WEB_DOWNLOAD_FOLDER, webPackages } from './web_packages'
 /** (bytes received, total bytes); the total is -1 when the server gave no size. */
 export type DownloadProgress = (received: number, total: number) => void
 
+// In the app's internal cache: no other app can read or swap the package before it is installed,
+// and the file provider shares this one folder with the installer.
 const FOLDER = 'Download'
+const DIRECTORY = Directory.Cache
 
 function pathOfUri(uri: string): string {
   return decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '')
 }
 
-async function externalRoot(): Promise<string> {
-  return pathOfUri((await Filesystem.getUri({ directory: Directory.External, path: '' })).uri)
+async function cacheRoot(): Promise<string> {
+  return pathOfUri((await Filesystem.getUri({ directory: DIRECTORY, path: '' })).uri)
 }
 
-/** A path inside the app's external storage, relative to it (the native client writes there only). */
-async function relativeToExternal(path: string): Promise<string> {
-  const root = await externalRoot()
-  if (!path.startsWith(`${root}/`)) throw new Error('outside the app storage')
+/** A path inside the app's cache, relative to it (the native client writes there only). */
+async function relativeToCache(path: string): Promise<string> {
+  const root = await cacheRoot()
+  if (!path.startsWith(`${root}/`)) throw new Error('outside the app cache')
   return path.slice(root.length + 1)
 }
 
 async function nativeFolder(): Promise<string> {
   try {
-    await Filesystem.stat({ directory: Directory.External, path: FOLDER })
+    await Filesystem.stat({ directory: DIRECTORY, path: FOLDER })
   } catch {
-    await Filesystem.mkdir({ directory: Directory.External, path: FOLDER, recursive: false })
+    await Filesystem.mkdir({ directory: DIRECTORY, path: FOLDER, recursive: false })
   }
-  return `${await externalRoot()}/${FOLDER}`
+  return `${await cacheRoot()}/${FOLDER}`
 }
 
 async function nativeDownload(url: string, path: string, onProgress: DownloadProgress): Promise<void> {
-  const relative = await relativeToExternal(path)
+  const relative = await relativeToCache(path)
   const listener = await Filesystem.addListener('progress', (status: ProgressStatus) => {
     if (status.url !== url) return
     onProgress(status.bytes, status.contentLength > 0 ? status.contentLength : -1)
   })
   try {
-    await Filesystem.downloadFile({ url, path: relative, directory: Directory.External, progress: true })
+    await Filesystem.downloadFile({ url, path: relative, directory: DIRECTORY, progress: true })
   } finally {
     await listener.remove()
   }
@@ -79,7 +82,7 @@ async function webDownload(url: string, path: string, onProgress: DownloadProgre
 }
 
 export const PackageFiles = {
-  /** The app's external storage folder "Download", made (not recursively) when missing. */
+  /** The folder "Download" of the app's internal cache, made (not recursively) when missing. */
   async downloadFolder(): Promise<string> {
     if (!Capacitor.isNativePlatform()) return WEB_DOWNLOAD_FOLDER
     return nativeFolder()
@@ -97,7 +100,7 @@ export const PackageFiles = {
       return
     }
     try {
-      await Filesystem.deleteFile({ path: await relativeToExternal(path), directory: Directory.External })
+      await Filesystem.deleteFile({ path: await relativeToCache(path), directory: DIRECTORY })
     } catch {
       // nothing was written
     }

@@ -2,4 +2,4 @@
 export const webPackages = new Map<string, Uint8Array>()
 
 /** The download folder the browser pretends to have. */
-export const WEB_DOWNLOAD_FOLDER = '/External/Download'
+export const WEB_DOWNLOAD_FOLDER = '/Cache/Download'

@@ -123,6 +123,9 @@ export class WechatSdkLayer {
   }
 }
 
-export const WechatSdk = new WechatSdkLayer(() =>
-  Capacitor.isNativePlatform() ? nativeWechatBridge() : webWechatBridge(),
-)
+/** The device's WeChat through its plugin; off the device the fake driven by `window.__device.wechat`. */
+export function platformWechatBridge(): WechatBridge {
+  return Capacitor.isNativePlatform() ? nativeWechatBridge() : webWechatBridge()
+}
+
+export const WechatSdk = new WechatSdkLayer(platformWechatBridge)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Global } from '@/common/global'
+import { DeepLinkPlugin } from '@/plugins/deep_link/deep_link_plugin'
 import { deviceHook } from '@/plugins/device/device_hook'
 import { GetuiPlugin } from '@/plugins/getui/getui_plugin'
 import { Nav } from '@/routes/navigation'
@@ -9,7 +10,7 @@ import { AgreementController } from './agreement_controller'
 afterEach(() => Nav.reset())
 
 describe('AgreementController', () => {
-  it('"同意" acts once however fast the taps: flag, push, then the root asking for WeChat', async () => {
+  it('"同意" acts once however fast the taps: flag, push, the root asking for WeChat, then a held link', async () => {
     const order: string[] = []
     vi.spyOn(Global, 'saveAgreementAcceptFlag').mockImplementation(() => {
       order.push('flag')
@@ -23,10 +24,11 @@ describe('AgreementController', () => {
       order.push(`replace ${path} ${JSON.stringify(args)}`)
       return Promise.resolve(undefined)
     })
+    vi.spyOn(DeepLinkPlugin, 'consentGiven').mockImplementation(() => order.push('links'))
     const controller = new AgreementController()
     controller.enterApp()
     controller.enterApp()
-    expect(order).toEqual(['flag', 'push', 'replace /root {"initWechatSdk":true}'])
+    expect(order).toEqual(['flag', 'push', 'replace /root {"initWechatSdk":true}', 'links'])
     expect(replace).toHaveBeenCalledTimes(1)
   })
 
@@ -39,8 +41,10 @@ describe('AgreementController', () => {
     expect(await Global.isAgreementAccepted()).toBe(true)
   })
 
-  it('"拒绝" closes the app and stores nothing', async () => {
+  it('"拒绝" drops a held link, closes the app and stores nothing', async () => {
+    const drop = vi.spyOn(DeepLinkPlugin, 'consentRefused')
     await new AgreementController().exitApp()
+    expect(drop).toHaveBeenCalledTimes(1)
     expect(deviceHook().calls.map((c) => c.name)).toContain('app.exit')
     expect(await Global.isAgreementAccepted()).toBe(false)
     document.body.replaceChildren()

@@ -1,4 +1,5 @@
 import { Global } from '@/common/global'
+import { DeepLinkPlugin } from '@/plugins/deep_link/deep_link_plugin'
 import { exitApp } from '@/plugins/device/app_shell'
 import { GetuiPlugin } from '@/plugins/getui/getui_plugin'
 import { Nav } from '@/routes/navigation'
@@ -25,10 +26,13 @@ export class AgreementController {
     // Push may start only now that the user has agreed.
     GetuiPlugin.instance()
     void Nav.replace('/root', { initWechatSdk: true })
+    // A link that came before consent opens only now, above the root.
+    DeepLinkPlugin.consentGiven()
   }
 
-  /** "拒绝": nothing is stored, so the next start shows the gate again. */
+  /** "拒绝": nothing is stored, so the next start shows the gate again; a held link is dropped. */
   exitApp(): Promise<void> {
+    DeepLinkPlugin.consentRefused()
     return exitApp()
   }
 

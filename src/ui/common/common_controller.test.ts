@@ -68,23 +68,68 @@ afterEach(() => {
 
 describe('CommonController ready hook', () => {
   it.each([
-    { case: 'logged in, 20006', logged: true, code: 20006, dialog: true, toasts: [], rejects: false },
-    { case: 'logged out, 20006', logged: false, code: 20006, dialog: false, toasts: [], rejects: true },
-    { case: 'logged in, 400100', logged: true, code: 400100, dialog: false, toasts: ['不能进行当前操作'], rejects: true },
-    { case: 'logged in, success', logged: true, code: undefined, dialog: false, toasts: [], rejects: false },
-  ])('$case', async ({ logged, code, dialog, toasts, rejects }) => {
+    { case: 'logged in, 20006', logged: true, code: 20006, dialog: true, toasts: [] },
+    { case: 'logged out, 20006', logged: false, code: 20006, dialog: false, toasts: [] },
+    { case: 'logged in, 400100', logged: true, code: 400100, dialog: false, toasts: ['不能进行当前操作'] },
+    { case: 'logged in, success', logged: true, code: undefined, dialog: false, toasts: [] },
+  ])('$case', async ({ logged, code, dialog, toasts }) => {
     if (logged) logIn()
     if (code !== undefined) fake.override({ path: PATH, code })
     const controller = new PageController()
     const ready = controller.onReady()
     expect(controller.loads).toBe(1) // started at once, not awaited by the hook
-    if (rejects) await expect(ready).rejects.toMatchObject({ code })
-    else await ready
+    // Never a rejection left to the run time: the failure is logged and marks the page.
+    await expect(ready).resolves.toBeUndefined()
     await flushPromises()
     expect(reLoginDialogs().length > 0).toBe(dialog)
     expect(toast.mock.calls.map((call) => call[0])).toEqual(toasts)
     expect(Overlay.isLoading).toBe(false)
     expect(controller.loaded).toBe(code === undefined)
+    expect(controller.loadFailed).toBe(code !== undefined)
+  })
+
+  it('the retry runs the load again under the same rules; a second tap meanwhile does nothing', async () => {
+    fake.override({ path: PATH, status: 500, times: 1 })
+    const controller = Registry.put(new PageController())
+    await controller.onReady()
+    expect(controller.loadFailed).toBe(true)
+    const first = controller.retryInitData()
+    expect(controller.retrying).toBe(true)
+    await controller.retryInitData()
+    await first
+    expect(controller.loads).toBe(2)
+    expect(controller.loaded).toBe(true)
+    expect(controller.loadFailed).toBe(false)
+    expect(controller.retrying).toBe(false)
+
+    // A retry whose login was dropped meanwhile brings the dialog, as the first load does.
+    logIn()
+    fake.override({ path: PATH, code: 20006, times: 1 })
+    await controller.retryInitData()
+    await flushPromises()
+    expect(controller.loadFailed).toBe(true)
+    expect(reLoginDialogs()).toHaveLength(1)
+  })
+
+  it('an action answered 20006 while logged in brings the dialog and still fails; logged out it only fails', async () => {
+    const controller = new PageController()
+    const action = (): Promise<unknown> => Http.postJson(PATH, { data: {} })
+    fake.override({ path: PATH, code: 20006, times: 1 })
+    await expect(controller.guardLogin(action)).rejects.toMatchObject({ code: 20006 })
+    await flushPromises()
+    expect(reLoginDialogs()).toHaveLength(0)
+
+    logIn()
+    fake.override({ path: PATH, code: 20006, times: 1 })
+    await expect(controller.guardLogin(action)).rejects.toMatchObject({ code: 20006 })
+    await flushPromises()
+    expect(reLoginDialogs()).toHaveLength(1)
+    expect(toast).not.toHaveBeenCalled()
+
+    // Any other failure goes on untouched; a success gives the action's result.
+    fake.override({ path: PATH, code: 400100, times: 1 })
+    await expect(controller.guardLogin(action)).rejects.toMatchObject({ code: 400100 })
+    await expect(controller.guardLogin(async () => 7)).resolves.toBe(7)
   })
 
   it('reads the login state before loading: a logout during the load still brings the dialog', async () => {

@@ -15,22 +15,61 @@ function logInitDataError(e: unknown): void {
   debugLog(`There is ERROR on calling initData(). e is [${String(e)}]`)
 }
 
+/** The failure is a login the server no longer accepts. */
+export function isLoginDropped(e: unknown): boolean {
+  return e instanceof CvException && e.code === LOGGED_OUT
+}
+
 /**
  * Base of the page controllers: `initData` runs when the page is ready, and a loading failure
- * because the login was dropped elsewhere brings up the re-login dialog.
+ * because the login was dropped elsewhere brings up the re-login dialog. A failed load leaves
+ * `loadFailed` set, so the page can show the failed-load view with its retry.
  */
 export abstract class CommonController {
+  /** The last load run by the base failed; cleared by the next one that succeeds. */
+  loadFailed = false
+  /** The failed-load view's retry is running. */
+  retrying = false
+
   /** Loads the page's data; the view follows the controller's state. */
   abstract initData(): Promise<void>
 
   /**
    * Run once the page is shown. The login state is read before loading starts: by the time a
    * 20006 failure arrives the gateway has already logged the user out. Nobody waits for the
-   * returned promise; it rejects with every failure other than that one (left uncaught).
+   * returned promise; it never rejects (a failure is logged once and marks `loadFailed`).
    */
   onReady(): Promise<void> {
-    const loggedInAtReady = Global.loginProfile.isLogged
-    return this._startInitData().catch((e: unknown) => this._onInitDataFailed(e, loggedInAtReady))
+    return this._load(() => this._startInitData(), true)
+  }
+
+  /**
+   * The failed-load view's retry: `load` (the page's own load by default) under the same rules as
+   * the first load. A second tap while it runs does nothing.
+   */
+  async retryInitData(load: () => Promise<void> = () => this._startInitData()): Promise<void> {
+    if (this.retrying) return
+    this.retrying = true
+    try {
+      await this._load(load, true)
+    } finally {
+      this.retrying = false
+    }
+  }
+
+  /**
+   * An action of a page that needs a login (send, buy, ship, edit…). When the server answers that
+   * the login is gone while the user counted as logged in, the re-login dialog opens, as for a
+   * failed load. The result or failure reaches the caller unchanged.
+   */
+  async guardLogin<T>(action: () => Promise<T>): Promise<T> {
+    const loggedInAtStart = Global.loginProfile.isLogged
+    try {
+      return await action()
+    } catch (e) {
+      if (loggedInAtStart && isLoginDropped(e)) this._showReLoginDialog()
+      throw e
+    }
   }
 
   refreshIndexPageData(): void {
@@ -60,7 +99,7 @@ export abstract class CommonController {
         onLogin: () => {
           // Any result, back included: the page loads again (logged in or not).
           Nav.push('/login', {}, { allowDuplicate: true })
-            .then(() => this._reloadAfterLogin())
+            .then(() => this._load(() => this._startInitData(), false))
             .catch(logInitDataError)
         },
         onExplore: () => {
@@ -81,21 +120,21 @@ export abstract class CommonController {
     }
   }
 
-  private _onInitDataFailed(e: unknown, loggedInAtReady: boolean): void {
-    Overlay.closeLoading()
-    logInitDataError(e)
-    if (e instanceof CvException && e.code === LOGGED_OUT && loggedInAtReady) {
-      this._showReLoginDialog()
-      return
-    }
-    throw e
-  }
-
-  // The run after the login page: its failure is only logged, never a second dialog.
-  private _reloadAfterLogin(): void {
-    this._startInitData().catch((e: unknown) => {
+  /**
+   * Runs a load; its failure closes the loading indicator, is logged once and marks the page's
+   * load as failed. With `reLogin`, a dropped login of a user who was logged in when the load
+   * began brings the re-login dialog (the run after the login page never brings a second one).
+   */
+  private async _load(load: () => Promise<void>, reLogin: boolean): Promise<void> {
+    const loggedInAtStart = Global.loginProfile.isLogged
+    try {
+      await load()
+      this.loadFailed = false
+    } catch (e) {
+      this.loadFailed = true
       Overlay.closeLoading()
       logInitDataError(e)
-    })
+      if (reLogin && loggedInAtStart && isLoginDropped(e)) this._showReLoginDialog()
+    }
   }
 }

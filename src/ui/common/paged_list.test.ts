@@ -139,11 +139,13 @@ describe('PagedListState', () => {
     const failing = list.refresh()
     calls[0]!.reject(new Error('offline'))
     await expect(failing).rejects.toThrow('offline')
-    expect(list).toMatchObject({ items: [], finished: true, isLoading: false, refreshing: false, loading: false })
+    expect(list).toMatchObject({ items: [], finished: true, failed: true, isLoading: false, refreshing: false, loading: false })
     const again = list.refresh()
     expect(list.finished).toBe(false)
+    expect(list.failed).toBe(true) // the failed-load view stays until the answer
     calls[1]!.resolve(rows('a', 10))
     await again
+    expect(list.failed).toBe(false)
     expect(calls.map((c) => c.pageNum)).toEqual([1, 1])
     expect(list.items).toHaveLength(10)
   })
@@ -158,6 +160,7 @@ describe('PagedListState', () => {
     await expect(more).rejects.toThrow('500')
     expect(list.items).toEqual(rows('a', 10))
     expect(list.finished).toBe(true)
+    expect(list.failed).toBe(true)
     expect(list.isLoading).toBe(false)
   })
 

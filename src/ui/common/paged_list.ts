@@ -29,6 +29,8 @@ export class PagedListState<T> {
   refreshing = false
   /** Vant List model: Vant sets it before it emits `load`; we clear it when the load is over. */
   loading = false
+  /** The last page request failed (kept until the next answer): with no rows the list shows its failed-load view, not an empty result. */
+  failed = false
   /**
    * Bumped each time a page has come and more may follow: the view then looks again whether the
    * end of the list is in sight, since a refresh changes none of the flags Vant's List watches.
@@ -114,6 +116,7 @@ export class PagedListState<T> {
     // Stale: a refresh has emptied the list and waits for us to end; its own load follows.
     if (generation !== this._generation) return
     this.items.push(...rows)
+    this.failed = failed
     this.finished = failed || rows.length < this._pageSize
     this.refreshing = false
     this.loading = false

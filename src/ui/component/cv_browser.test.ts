@@ -38,13 +38,13 @@ describe('browserUrl', () => {
 })
 
 describe('CvBrowser', () => {
-  it('shows the title and the page in a frame that cannot leave it', () => {
+  it('shows the title and the page in a frame of its own opaque origin that cannot leave it', () => {
     const context = contextFor('protocol1.html', '用户协议')
     const wrapper = mount(CvBrowser, { global: { provide: { [ROUTE_CONTEXT as symbol]: context } } })
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('用户协议')
     const frame = wrapper.find('iframe')
     expect(frame.attributes('src')).toBe(`${Settings.webBaseUrl}/protocol1.html`)
-    expect(frame.attributes('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
+    expect(frame.attributes('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts'])
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
   })
 

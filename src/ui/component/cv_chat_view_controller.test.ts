@@ -1,8 +1,9 @@
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Overlay } from '@/ui/common/overlay'
-import { CvChatViewController, KEYBOARD_SPACER_UNITS } from './cv_chat_view_controller'
+import { CvChatViewController } from './cv_chat_view_controller'
 import { ChatRefreshController, ChatScrollController, CvChatMessage, CvChatUser } from './cv_chat_view_model'
 import { logInAs, stubOverlay } from '../../../tests/fixtures'
 
@@ -106,23 +107,36 @@ describe('keyboard spacer', () => {
   it.each([
     [0, 0],
     [0.5, 0],
-    [1, KEYBOARD_SPACER_UNITS],
-    [320, KEYBOARD_SPACER_UNITS],
-  ])('a bottom inset of %d sets the spacer to %d', (inset, offset) => {
+    [1, 1],
+    [640, 640],
+  ])('a keyboard of %d design units sets the spacer to %d', (inset, offset) => {
     const { c } = make()
-    c.keyboardOffset = KEYBOARD_SPACER_UNITS / 2
+    c.keyboardOffset = 300
     c.onWindowMetrics(inset)
     expect(c.keyboardOffset).toBe(offset)
   })
 
   it('a tap outside only lowers it while the field has the focus', () => {
     const { c } = make()
-    c.keyboardOffset = KEYBOARD_SPACER_UNITS
+    c.keyboardOffset = 640
     c.onTapOutside()
-    expect(c.keyboardOffset).toBe(KEYBOARD_SPACER_UNITS)
+    expect(c.keyboardOffset).toBe(640)
     c.focusNode._setFocused(true)
     c.onTapOutside()
     expect(c.keyboardOffset).toBe(0)
+  })
+
+  it('the focus alone lifts nothing; losing it lowers the spacer', async () => {
+    const { c } = make()
+    c.onReady()
+    c.focusNode._setFocused(true)
+    await nextTick()
+    expect(c.keyboardOffset).toBe(0)
+    c.onWindowMetrics(640)
+    c.focusNode._setFocused(false)
+    await nextTick()
+    expect(c.keyboardOffset).toBe(0)
+    c.onClose()
   })
 })
 

@@ -6,8 +6,6 @@ import { OrderService } from '@/ui/order/order_service'
 import type { ChatRefreshController, ChatScrollController, CvChatMessage, CvChatUser } from './cv_chat_view_model'
 import { FocusNode, TextInputController } from './text_input_controller'
 
-/** Height of the spacer that lifts the input row above the keyboard, in design units. */
-export const KEYBOARD_SPACER_UNITS = 550
 /** The spacer's rise and fall, in ms. */
 export const KEYBOARD_ANIMATION_MS = 150
 
@@ -21,6 +19,8 @@ export interface CvChatViewOptions {
   refreshController: ChatRefreshController
   refresherKey: string
   scrollController: ChatScrollController
+  /** Runs the send under the page's rule for a login the server dropped (the re-login dialog). */
+  guardLogin?: <T>(action: () => Promise<T>) => Promise<T>
 }
 
 /**
@@ -38,9 +38,10 @@ export class CvChatViewController {
   readonly refresherKey: string
   readonly onLoadHistory: () => Promise<void>
   readonly onLoadLatest: () => Promise<void>
+  readonly guardLogin: <T>(action: () => Promise<T>) => Promise<T>
   /** The chat id as known when the view was made. */
   readonly orderChatId: number | undefined
-  /** Current height of the spacer below the input row, in design units (the view animates it). */
+  /** Height of the spacer below the input row, in design units: the keyboard's own height while it shows (the view animates it). */
   keyboardOffset = 0
   /** A message is being sent. */
   isSending = false
@@ -59,6 +60,7 @@ export class CvChatViewController {
     this.refreshController = options.refreshController
     this.refresherKey = options.refresherKey
     this.scrollController = options.scrollController
+    this.guardLogin = options.guardLogin ?? ((action) => action())
     this._orderService = orderService
   }
 
@@ -68,26 +70,29 @@ export class CvChatViewController {
   }
 
   onReady(): void {
+    // The keyboard's own report lifts the row; losing the focus lowers it at once.
     this._stopFocusWatch ??= watch(
       () => this.focusNode.hasFocus,
-      (focused) => this._moveSpacer(focused),
+      (focused) => {
+        if (!focused) this._moveSpacer(0)
+      },
     )
     this._loadLatest()
   }
 
   /**
-   * The window's bottom inset changed (the keyboard came up or went away), in logical pixels.
-   * Where the web view shrinks for the keyboard the inset stays 0 and the spacer goes down again.
+   * The keyboard's height changed, in design units: the spacer takes it, so the input row is lifted
+   * by exactly the keyboard. Where the web view shrinks for the keyboard itself the height is 0.
    */
   onWindowMetrics(bottomInset: number): void {
-    this._moveSpacer(bottomInset >= 1)
+    this._moveSpacer(bottomInset >= 1 ? bottomInset : 0)
   }
 
   /** A tap on the message area while the field has the focus: the keyboard and the spacer go down. */
   onTapOutside(): void {
     if (!this.focusNode.hasFocus) return
     this.focusNode.unfocus()
-    this._moveSpacer(false)
+    this._moveSpacer(0)
   }
 
   /**
@@ -103,7 +108,8 @@ export class CvChatViewController {
     }
     this.isSending = true
     try {
-      await this._orderService.doCreateOrderChat(new CreateOrderChat({ orderChatId: this.orderChatId, orderId: this.orderId, content }))
+      const record = new CreateOrderChat({ orderChatId: this.orderChatId, orderId: this.orderId, content })
+      await this.guardLogin(() => this._orderService.doCreateOrderChat(record))
     } finally {
       this.isSending = false
     }
@@ -123,8 +129,8 @@ export class CvChatViewController {
     this.scrollController.dispose()
   }
 
-  private _moveSpacer(up: boolean): void {
-    this.keyboardOffset = up ? KEYBOARD_SPACER_UNITS : 0
+  private _moveSpacer(units: number): void {
+    this.keyboardOffset = units
   }
 
   private _loadLatest(): void {

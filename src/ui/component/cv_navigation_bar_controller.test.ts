@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
+import { Http } from '@/http/http'
 import { userJson } from '@/models/model_fixtures'
 import { User } from '@/models/user'
 import { CvNavigationBarController } from './cv_navigation_bar_controller'
@@ -41,6 +42,18 @@ describe('CvNavigationBarController', () => {
     await Global.refreshUnreadMessageCount()
     expect(Global.loginProfile.unreadMessageCount).toBe(5)
     expect(bar.badgeCount).toBe(99)
+  })
+
+  it('a login the server drops (20006) clears the badge at once', async () => {
+    Global.refreshLoginProfile(User.fromJson({ ...userJson(), id: 1001, token: 'tk-demo-1001' }))
+    const bar = Registry.put(new CvNavigationBarController(), CvNavigationBarController)
+    bar.onReady()
+    await Global.refreshUnreadMessageCount()
+    expect(bar.badgeCount).toBe(3)
+    fake.override({ path: '/order/v1/queryOrderDtoById', code: 20006, times: 1 })
+    await expect(Http.postJson('/order/v1/queryOrderDtoById', { data: { id: 1 } })).rejects.toMatchObject({ code: 20006 })
+    expect(Global.loginProfile.isLogged).toBe(false)
+    expect(bar.badgeCount).toBe(0)
   })
 
   it('changeNav selects the item', () => {

@@ -1,4 +1,5 @@
 import { Global } from '@/common/global'
+import { onLoginChange } from '@/common/login_listeners'
 import { unreadCountListeners } from '@/common/unread_listeners'
 
 /** Larger totals show as this. */
@@ -22,13 +23,20 @@ export class CvNavigationBarController {
     this.badgeCount = count > 0 ? Math.min(count, MAX_BADGE_COUNT) : 0
   }
 
-  /** Called on the registered (reactive) controller, so the listener updates the bar. */
+  /**
+   * Called on the registered (reactive) controller, so the listeners update the bar: after each
+   * new total, and when the login ends (its total is gone with it).
+   */
   onReady(): void {
     this.initData()
     if (!this._leaveUnread) {
       const listener = (): void => this.initData()
       unreadCountListeners.add(listener)
-      this._leaveUnread = () => unreadCountListeners.delete(listener)
+      const leaveLogin = onLoginChange(listener)
+      this._leaveUnread = () => {
+        unreadCountListeners.delete(listener)
+        leaveLogin()
+      }
     }
   }
 

@@ -185,15 +185,32 @@ describe('IndexController', () => {
     expect(fake.requestsTo(DICT)).toHaveLength(1)
   })
 
-  it('a failed dictionary stops the start; the next refresh asks for it again, then page 1', async () => {
+  it('a failed dictionary does not keep page 1 from loading; the next refresh asks for it again', async () => {
     fake.override({ path: DICT, code: 500001, times: 1 })
     const c = Registry.put(new IndexController())
     await expect(c.initData()).rejects.toBeInstanceOf(CvException)
     expect(c.isDataReady).toBe(true)
-    expect(listBodies()).toHaveLength(0)
+    expect(listBodies()).toHaveLength(1)
+    expect(c.orders).toHaveLength(10)
+    expect(c.orderTypes).toHaveLength(0)
     await c.refreshOrderRecords()
     expect(fake.requestsTo(DICT)).toHaveLength(2)
     expect(c.orderTypes).toHaveLength(4)
+    expect(c.orders).toHaveLength(10)
+  })
+
+  it('a failed page 1 marks the list failed until an answer arrives', async () => {
+    fake.override({ path: LIST, status: 500, times: 1 })
+    const c = Registry.put(new IndexController())
+    await c.onReady()
+    expect(c.loadFailed).toBe(true)
+    expect(c.list.failed).toBe(true)
+    expect(c.orders).toHaveLength(0)
+    const retry = c.retryInitData(() => c.refreshOrderRecords())
+    expect(c.list.failed).toBe(true) // the message stays while the retry runs
+    await retry
+    expect(c.list.failed).toBe(false)
+    expect(c.loadFailed).toBe(false)
     expect(c.orders).toHaveLength(10)
   })
 

@@ -12,13 +12,18 @@ export class IndexController extends OrderListController {
   }
 
   /**
-   * The order types, then page 1. The page shows its content even when this fails (the filter
-   * bar and an empty list the user can pull to retry); the failure still goes to the base.
+   * The order types, then page 1, which loads even when the types failed (the next refresh asks
+   * for them again). The page shows its content whatever fails (a failed list shows its retry);
+   * the first failure still goes to the base.
    */
   async initData(): Promise<void> {
     try {
-      await this._loadOrderTypes()
+      let typesFailure: unknown
+      await this._loadOrderTypes().catch((e: unknown) => {
+        typesFailure = e
+      })
       await this.list.refresh()
+      if (typesFailure !== undefined) throw typesFailure
     } finally {
       this.isDataReady = true
     }

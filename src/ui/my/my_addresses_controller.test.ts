@@ -35,12 +35,13 @@ describe('loading', () => {
     expect(fake.requestsTo(LIST)[0]!.body).toEqual({})
   })
 
-  it('a failed first load leaves the page empty', async () => {
+  it('a failed first load leaves the page empty and marks the load failed', async () => {
     fake.override({ path: LIST, code: 500, times: 1 })
     const result = Nav.push('/my/addresses')
     void result
     const controller = Registry.put(new MyAddressesController(Nav.current!))
-    await expect(controller.onReady()).rejects.toThrow()
+    await controller.onReady()
+    expect(controller.loadFailed).toBe(true)
     expect(controller.loaded).toBe(false)
   })
 

@@ -69,7 +69,7 @@ export class MyAddressesController extends CommonController {
     if (this._removing) return
     this._removing = true
     try {
-      await this._myService.doRemoveUserAddress(Math.trunc(id))
+      await this.guardLogin(() => this._myService.doRemoveUserAddress(Math.trunc(id)))
     } catch (e) {
       if (e instanceof CvException) return
       throw e

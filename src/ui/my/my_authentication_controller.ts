@@ -59,7 +59,7 @@ export class MyAuthenticationController extends CommonController {
     this._verifying = true
     let verified: boolean
     try {
-      verified = await this._myService.doIdentityVerification(new IdentityVerification(realName, idNumber))
+      verified = await this.guardLogin(() => this._myService.doIdentityVerification(new IdentityVerification(realName, idNumber)))
     } catch (e) {
       // Toasted by the gateway; the fields stay as typed.
       this._verifying = false

@@ -45,6 +45,32 @@ describe('levels', () => {
 })
 
 describe('the load', () => {
+  it('a login dropped by the server (20006) shows the logged-out page at once, under the re-login dialog', async () => {
+    logIn()
+    const c = Registry.put(new MyController())
+    const reLogin = vi.spyOn(c, '_showReLoginDialog').mockImplementation(() => undefined)
+    fake.override({ path: SUMMARY, code: 20006, times: 1 })
+    await c.onReady()
+    expect(reLogin).toHaveBeenCalledOnce()
+    expect(c.loaded).toBe(true)
+    expect(c.isLogged).toBe(false)
+    expect(c.balanceText).toBe('0.00')
+  })
+
+  it('follows a later logout while it is open, and no longer once closed', async () => {
+    logIn()
+    const c = Registry.put(new MyController())
+    await c.onReady()
+    expect(c.isLogged).toBe(true)
+    Global.clearLoginProfile()
+    expect(c.isLogged).toBe(false)
+    c.onClose()
+    logIn()
+    await c.initData()
+    Global.clearLoginProfile()
+    expect(c.isLogged).toBe(true)
+  })
+
   it('logged out: no request, the logged-out values', async () => {
     const c = new MyController()
     await c.initData()

@@ -1,4 +1,5 @@
 import { Global } from '@/common/global'
+import { onLoginChange } from '@/common/login_listeners'
 import { debugLog } from '@/common/log'
 import { CvException } from '@/http/cv_exception'
 import type { UserSummary } from '@/models/userSummary'
@@ -30,10 +31,24 @@ export class MyController extends CommonController {
   private readonly _myService: MyService
   // Loads may overlap: only the newest load's answer is applied.
   private _loadSeq = 0
+  private _leaveLogin: (() => void) | undefined
 
   constructor(myService: MyService = new MyService()) {
     super()
     this._myService = myService
+  }
+
+  /** Also follows the end of a login (a logout, or one the server dropped): the tab shows its logged-out state at once. */
+  override onReady(): Promise<void> {
+    this._leaveLogin ??= onLoginChange((isLogged) => {
+      if (!isLogged) void this._reload()
+    })
+    return super.onReady()
+  }
+
+  onClose(): void {
+    this._leaveLogin?.()
+    this._leaveLogin = undefined
   }
 
   async initData(): Promise<void> {

@@ -83,8 +83,7 @@ export class MyNewAddressController extends CommonController {
     })
     this._saving = true
     try {
-      if (record.id === undefined) await this._myService.doCreateUserAddress(record)
-      else await this._myService.doModifyUserAddress(record)
+      await this.guardLogin(() => (record.id === undefined ? this._myService.doCreateUserAddress(record) : this._myService.doModifyUserAddress(record)))
     } catch (e) {
       // Toasted by the gateway; the inputs stay for another try.
       this._saving = false

@@ -94,11 +94,12 @@ describe('confirmation and creation', () => {
     expect(confirmAccountText('a@b.cn', undefined)).toBe('请确认收款支付宝账号【a@b.cn】与姓名【-】为关联账号？')
   })
 
-  it('a failed load leaves the page empty', async () => {
+  it('a failed load leaves the page empty and marks the load failed', async () => {
     logInAs(1003)
     fake.override({ path: SUMMARY, networkError: true, times: 1 })
     const c = new MyNewWithdrawController({ id: 1 })
-    await expect(c.onReady()).rejects.toThrow()
+    await c.onReady()
+    expect(c.loadFailed).toBe(true)
     expect(c.loaded).toBe(false)
   })
 })

@@ -90,7 +90,7 @@ export class MyNewWithdrawController extends CommonController {
     if (this._creating) return
     this._creating = true
     try {
-      await this._myService.doCreateAlipayUserWithdrawAccount(account)
+      await this.guardLogin(() => this._myService.doCreateAlipayUserWithdrawAccount(account))
     } catch (e) {
       // Toasted by the gateway; the account stays in the input.
       this._creating = false

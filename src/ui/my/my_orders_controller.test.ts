@@ -110,11 +110,13 @@ describe('paging', () => {
     expect(c.orders.map((o) => o.id)).toEqual([1, 2, 3])
   })
 
-  it('a failed first load leaves the page empty', async () => {
+  it('a failed first load shows the list with its retry', async () => {
     fake.override({ path: SELL, code: 10001, times: 1 })
     const c = open('publish')
-    await expect(c.onReady()).rejects.toThrow()
-    expect(c.loaded).toBe(false)
+    await c.onReady()
+    expect(c.loadFailed).toBe(true)
+    expect(c.loaded).toBe(true)
+    expect(c.list.failed).toBe(true)
   })
 })
 

@@ -82,8 +82,12 @@ export class MyOrdersController extends CommonController {
     this.sign = typeof this._args.sign === 'string' ? this._args.sign : ''
     this._rule = ruleOf(this.sign)
     this.title = this._rule.title()
-    await this.refreshOrderRecords()
-    this.loaded = true
+    try {
+      await this.refreshOrderRecords()
+    } finally {
+      // A failed page 1 shows its retry in the list, which the pull-down reloads as well.
+      this.loaded = true
+    }
   }
 
   /** Page 1 again, without the loading indicator; a running request's answer is dropped. */
@@ -118,7 +122,7 @@ export class MyOrdersController extends CommonController {
     if (this._removing) return
     this._removing = true
     try {
-      await this._orderService.doRemoveOrder(Math.trunc(id))
+      await this.guardLogin(() => this._orderService.doRemoveOrder(Math.trunc(id)))
     } catch (e) {
       if (e instanceof CvException) return
       throw e
@@ -132,9 +136,11 @@ export class MyOrdersController extends CommonController {
   private async _fetch(pageNum: number, pageSize: number, showLoading: boolean): Promise<readonly Order[]> {
     const rule = this._rule
     const param = new OrderQueryParam({ pageNum, pageSize, statuses: rule.statuses ? [...rule.statuses] : undefined })
-    const page = rule.buyer
-      ? await this._orderService.doListPagedMyBuyOrderDtosByQueryParam(param, showLoading)
-      : await this._orderService.doListPagedMySellOrderDtosByQueryParam(param, showLoading)
+    const page = await this.guardLogin(() =>
+      rule.buyer
+        ? this._orderService.doListPagedMyBuyOrderDtosByQueryParam(param, showLoading)
+        : this._orderService.doListPagedMySellOrderDtosByQueryParam(param, showLoading),
+    )
     return page.data
   }
 }

@@ -101,7 +101,7 @@ export class MyProfileController extends CommonController {
     if (!file || !file.type.startsWith('image/') || this._closed) return
     this._uploading = true
     try {
-      const path = await this._myService.doUploadAvatar(file)
+      const path = await this.guardLogin(() => this._myService.doUploadAvatar(file))
       this.avatarUrl = wrapImageUrl(path)
       Overlay.toast(AVATAR_UPLOADED_TEXT)
     } catch (e) {
@@ -126,7 +126,7 @@ export class MyProfileController extends CommonController {
     }
     this._saving = true
     try {
-      await this._myService.doModify(new ModifyUserProfile(nickname, avatarUrl))
+      await this.guardLogin(() => this._myService.doModify(new ModifyUserProfile(nickname, avatarUrl)))
     } catch (e) {
       this._saving = false
       if (e instanceof CvException) return
@@ -156,9 +156,10 @@ export class MyProfileController extends CommonController {
       Overlay.toast(NO_WECHAT_DATA_TEXT)
       return
     }
+    const code = result.code
     let info
     try {
-      info = await this._myService.doQueryWechatAuthUserInfo(result.code)
+      info = await this.guardLogin(() => this._myService.doQueryWechatAuthUserInfo(code))
     } catch (e) {
       // A server failure was toasted by the gateway; an unreadable answer changes nothing either.
       if (!(e instanceof CvException)) debugLog(`WeChat user information unusable. e is [${String(e)}]`)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
+import { unreadCountListeners } from '@/common/unread_listeners'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
@@ -75,17 +76,37 @@ describe('logout', () => {
     await confirmLogout(controller)
     expect(await result).toBe(true)
     expect(Global.loginProfile.isLogged).toBe(false)
-    expect(toasts).toContain('成功退出登录')
+    expect(toasts).toEqual(['成功退出登录'])
     expect(fake.requestsTo(LOGOUT)).toHaveLength(1)
     await vi.waitFor(() => expect(fake.requestsTo(UNREAD).length).toBeGreaterThan(unreadBefore))
   })
 
-  it('a failed logout keeps the login and the page', async () => {
-    fake.override({ path: LOGOUT, code: 10001 })
-    const { controller } = open()
+  it.each([
+    { name: 'a failure code', override: { path: LOGOUT, code: 10001 }, toast: ['发送短信太过频繁，请稍后再试'] },
+    { name: 'no network', override: { path: LOGOUT, networkError: true }, toast: ['网络异常，请稍后重试'] },
+    { name: 'HTTP 500', override: { path: LOGOUT, status: 500 }, toast: ['500'] },
+    { name: 'a malformed answer', override: { path: LOGOUT, raw: '<html>' }, toast: ['网络异常，请稍后重试'] },
+    { name: 'an expired login', override: { path: LOGOUT, code: 20006 }, toast: [] },
+  ])('$name still ends the session here, with the failure toast only', async ({ override, toast }) => {
+    fake.override(override)
+    const badge: number[] = []
+    const listener = (): void => void badge.push(Global.loginProfile.unreadMessageCount)
+    unreadCountListeners.add(listener)
+    Global.loginProfile.unreadMessageCount = 5
+    const { controller, result } = open()
+    await controller.onReady()
+    const unreadBefore = fake.requestsTo(UNREAD).length
+    await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.loginProfile')).not.toBeNull())
     await confirmLogout(controller)
-    expect(Global.loginProfile.isLogged).toBe(true)
-    expect(Nav.current!.path).toBe('/my/settings')
+    unreadCountListeners.delete(listener)
+    expect(await result).toBe(true)
+    expect(Global.loginProfile.isLogged).toBe(false)
+    expect(Global.loginProfile.token).toBe('')
+    expect(localStorage.getItem('CapacitorStorage.loginProfile')).toBeNull()
+    expect(toasts).toEqual(toast)
+    // the bar shows no unread total at once; the failure is not repeated by another request
+    expect(badge).toEqual([0])
+    expect(fake.requestsTo(UNREAD)).toHaveLength(unreadBefore)
   })
 })
 

@@ -1,6 +1,7 @@
 import { Global } from '@/common/global'
 import { debugLog } from '@/common/log'
 import { Settings } from '@/common/settings'
+import { unreadCountListeners } from '@/common/unread_listeners'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
 import { Nav } from '@/routes/navigation'
@@ -119,20 +120,29 @@ export class MySettingsController extends CommonController {
     Nav.close(this._entryId, true)
   }
 
+  /**
+   * The session ends on this device whatever the server answers: a failed call (its toast shown by the
+   * gateway) still logs out here. "成功退出登录" comes only with the server's success.
+   */
   private async _logoutConfirmed(): Promise<void> {
     if (this._loggingOut) return
     this._loggingOut = true
+    let confirmed = true
     try {
       // Its success step clears the login profile and tells the user.
       await this._loginService.doLogout3()
     } catch (e) {
-      if (e instanceof CvException) return
-      throw e
+      if (!(e instanceof CvException)) throw e
+      confirmed = false
+      Global.clearLoginProfile()
     } finally {
       this._loggingOut = false
     }
+    // The bar drops the logged-out user's unread total at once.
+    for (const listener of unreadCountListeners) listener()
     await this.initData()
-    this._refreshUnread()
+    // After a failure the total is already 0; asking again would only repeat the failure.
+    if (confirmed) this._refreshUnread()
     Nav.close(this._entryId, true)
   }
 

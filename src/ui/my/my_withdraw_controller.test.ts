@@ -47,11 +47,12 @@ describe('load', () => {
     expect(c.realName).toBe('-')
   })
 
-  it('a failed first load leaves the page empty', async () => {
+  it('a failed first load leaves the page empty and marks the load failed', async () => {
     const c = new MyWithdrawController({ id: 1 })
     logInAs(1003)
     fake.override({ path: SUMMARY, code: 500, message: '服务器开小差了', times: 1 })
-    await expect(c.onReady()).rejects.toThrow()
+    await c.onReady()
+    expect(c.loadFailed).toBe(true)
     expect(c.loaded).toBe(false)
   })
 })
@@ -62,14 +63,7 @@ describe('createUserWithdrawRecord: checks in order, the first failure only', ()
     { name: 'level 2 is not level 1', verifyLevel: 2, amount: '50', toast: WITHDRAW_TEXTS.notVerified },
     { name: 'no account, whatever the amount', accounts: [], amount: '', toast: WITHDRAW_TEXTS.noAccount },
     { name: 'no default account', accounts: [{ id: 7003, defaultSign: 0 }], amount: '50', toast: WITHDRAW_TEXTS.noDefaultAccount },
-    { name: 'spaces only', amount: '   ', toast: WITHDRAW_TEXTS.noAmount },
-    { name: '9.99', amount: '9.99', toast: WITHDRAW_TEXTS.tooLittle },
     { name: '10.01 over a balance of 10', balance: 10, amount: '10.01', toast: WITHDRAW_TEXTS.tooMuch },
-    { name: 'letters', amount: 'abc', toast: WITHDRAW_TEXTS.badAmount },
-    { name: 'group separator', amount: '1,000', toast: WITHDRAW_TEXTS.badAmount },
-    { name: 'three decimals', amount: '10.005', toast: WITHDRAW_TEXTS.badAmount },
-    { name: 'negative', amount: '-50', toast: WITHDRAW_TEXTS.badAmount },
-    { name: 'exponent', amount: '1e3', toast: WITHDRAW_TEXTS.badAmount },
   ]
   it.each(cases)('$name → "$toast", nothing sent', async ({ verifyLevel, accounts, balance, amount, toast }) => {
     const c = await open()
@@ -79,6 +73,35 @@ describe('createUserWithdrawRecord: checks in order, the first failure only', ()
     expect(toasts).toEqual([toast])
     expect(fake.requestsTo(CREATE)).toEqual([])
   })
+
+  // The amount with a balance of 10: the empty and range checks, a text that is no plain amount
+  // (digits, one point at most, two decimals at most), or the request with the amount as typed.
+  const amounts: Array<{ amount: string; toast?: string; sent?: number }> = [
+    { amount: '', toast: WITHDRAW_TEXTS.noAmount },
+    { amount: '  ', toast: WITHDRAW_TEXTS.noAmount },
+    { amount: '9.99', toast: WITHDRAW_TEXTS.tooLittle },
+    { amount: '10', sent: 10 },
+    { amount: '10.00', sent: 10 },
+    { amount: '10.005', toast: WITHDRAW_TEXTS.badAmount },
+    { amount: '1,000', toast: WITHDRAW_TEXTS.badAmount },
+    { amount: '1e3', toast: WITHDRAW_TEXTS.badAmount },
+    { amount: '-5', toast: WITHDRAW_TEXTS.badAmount },
+    { amount: '１０', toast: WITHDRAW_TEXTS.badAmount },
+    { amount: 'abc', toast: WITHDRAW_TEXTS.badAmount },
+  ]
+  it.each(amounts.map((row) => ({ ...row, outcome: row.toast ?? `sends ${row.sent}` })))(
+    'amount $amount with a balance of 10 → $outcome',
+    async ({ amount, toast, sent }) => {
+      const c = await open()
+      c.userSummary = summary({ balance: 10 })
+      c.amountText.text = amount
+      await c.createUserWithdrawRecord()
+      expect(toasts).toEqual(toast ? [toast] : [])
+      expect(fake.requestsTo(CREATE).map((r) => r.body)).toEqual(sent === undefined ? [] : [{ userWithdrawAccountId: 7003, withdrawAmount: sent }])
+      // A refused text stays exactly as typed.
+      if (sent === undefined) expect(c.amountText.text).toBe(amount)
+    },
+  )
 
   it('an unverified user is led to the verification page', async () => {
     const c = await open()
@@ -94,6 +117,7 @@ describe('createUserWithdrawRecord: checks in order, the first failure only', ()
   ])('$name is sent to the first default account', async ({ balance, amount, sent }) => {
     const c = await open()
     c.userSummary = summary({ balance, accounts: [{ id: 7100, defaultSign: 0 }, { id: 7003, defaultSign: 1 }, { id: 7200, defaultSign: 1 }] })
+    expect(c.defaultAccount?.id).toBe(7003)
     c.amountText.text = amount
     await c.createUserWithdrawRecord()
     expect(toasts).toEqual([])

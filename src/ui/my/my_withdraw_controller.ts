@@ -71,6 +71,11 @@ export class MyWithdrawController extends CommonController {
     return this.userSummary?.userWithdrawAccounts ?? []
   }
 
+  /** The account a withdrawal pays: the first, in the server's order, marked default. */
+  get defaultAccount(): UserWithdrawAccount | undefined {
+    return this.accounts.find((a) => a.defaultSign === 1)
+  }
+
   /** The verified name; the summary's when the stored profile does not have it yet. */
   get realName(): string {
     return Global.loginProfile.user.realName || this.userSummary?.user.realName || '-'
@@ -123,9 +128,8 @@ export class MyWithdrawController extends CommonController {
       void this._openAuthentication()
       return
     }
-    const accounts = summary.userWithdrawAccounts ?? []
-    if (accounts.length === 0) return Overlay.toast(WITHDRAW_TEXTS.noAccount)
-    const account = accounts.find((a) => a.defaultSign === 1)
+    if (this.accounts.length === 0) return Overlay.toast(WITHDRAW_TEXTS.noAccount)
+    const account = this.defaultAccount
     if (!account) return Overlay.toast(WITHDRAW_TEXTS.noDefaultAccount)
     const text = this.amountText.text.trim()
     if (text === '') return Overlay.toast(WITHDRAW_TEXTS.noAmount)
@@ -137,7 +141,7 @@ export class MyWithdrawController extends CommonController {
     this._applying = true
     let record: UserWithdrawRecord
     try {
-      record = await this._myService.doCreateUserWithdrawRecord(new CreateUserWithdrawRecord(Math.trunc(account.id), cents / 100))
+      record = await this.guardLogin(() => this._myService.doCreateUserWithdrawRecord(new CreateUserWithdrawRecord(Math.trunc(account.id), Number(text))))
     } catch (e) {
       // Toasted by the gateway; the amount stays for another try.
       if (e instanceof CvException) return
@@ -168,10 +172,11 @@ export class MyWithdrawController extends CommonController {
       Overlay.toast(WITHDRAW_TEXTS.wechatNoCode)
       return
     }
+    const code = result.code
     if (this._bindingWechat) return
     this._bindingWechat = true
     try {
-      await this._myService.doCreateWechatUserWithdrawAccount(result.code)
+      await this.guardLogin(() => this._myService.doCreateWechatUserWithdrawAccount(code))
     } catch (e) {
       if (e instanceof CvException) return
       throw e

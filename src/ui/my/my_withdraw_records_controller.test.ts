@@ -75,12 +75,14 @@ describe('paging', () => {
     expect(c.records).toHaveLength(10)
   })
 
-  it('a failed first load leaves the page empty', async () => {
+  it('a failed first load shows the list with its retry', async () => {
     fake.override({ path: LIST, networkError: true, times: 1 })
     logInAs(1001)
     const c = new MyWithdrawRecordsController()
-    await expect(c.onReady()).rejects.toThrow()
-    expect(c.loaded).toBe(false)
+    await c.onReady()
+    expect(c.loadFailed).toBe(true)
+    expect(c.loaded).toBe(true)
+    expect(c.list.failed).toBe(true)
   })
 
   it('logged out: nothing is asked for', async () => {

@@ -21,7 +21,7 @@ export class MyWithdrawRecordsController extends CommonController {
     super()
     this.list = new PagedListState<UserWithdrawRecord>(async (pageNum, pageSize, showLoading) => {
       const query = new UserWithdrawRecordQueryParam(pageNum, pageSize)
-      const page = await this._myService.doListPagedUserWithdrawRecordDtosByQueryParam(query, { autoLoading: showLoading })
+      const page = await this.guardLogin(() => this._myService.doListPagedUserWithdrawRecordDtosByQueryParam(query, { autoLoading: showLoading }))
       return page.data
     })
   }
@@ -37,8 +37,12 @@ export class MyWithdrawRecordsController extends CommonController {
   /** Logged out the page only offers the login; the first failure goes on to the base. */
   async initData(): Promise<void> {
     this.expandedId = undefined
-    if (Global.loginProfile.isLogged) await this.refreshUserWithdrawRecords()
-    this.loaded = true
+    try {
+      if (Global.loginProfile.isLogged) await this.refreshUserWithdrawRecords()
+    } finally {
+      // A failed page 1 shows its retry in the list, which the pull-down reloads as well.
+      this.loaded = true
+    }
   }
 
   /** The pull-down: page 1 again, without the loading indicator. */

@@ -8,7 +8,7 @@ import { Overlay } from '@/ui/common/overlay'
 import { CHAT_POLL_MS, OrderChatController } from './order_chat_controller'
 import { CreateOrderChat } from './order_model'
 import { OrderService } from './order_service'
-import { actAs, stubOverlay } from '../../../tests/fixtures'
+import { actAs, logInAs, stubOverlay } from '../../../tests/fixtures'
 
 const ENTRY = 31
 const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
@@ -186,6 +186,55 @@ describe('the poll', () => {
     expect(c.pollTimer).toBeUndefined()
   })
 
+  it('a run of failing ticks is told once; after a success the next failure is told again', async () => {
+    const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
+    const toast = vi.mocked(Overlay.toast)
+    toast.mockClear()
+    fake.override({ path: MESSAGES, status: 500, times: 5 })
+    for (let i = 0; i < 5; i++) await tick()
+    expect(toast.mock.calls).toEqual([['500']])
+    await tick() // answered again
+    fake.override({ path: MESSAGES, networkError: true, times: 2 })
+    await tick()
+    await tick()
+    expect(toast.mock.calls).toEqual([['500'], ['网络异常，请稍后重试']])
+    expect(c.isLoading).toBe(false)
+  })
+
+  it('pauses while nobody is logged in and goes on after a new login; nothing is asked without a token', async () => {
+    const c = Registry.put(new OrderChatController({ id: ENTRY, args: { orderId: 50002, orderChatId: chatOf(50002, 1001).id } }))
+    opened.push(c)
+    actAs(1001)
+    await c.onReady()
+    await frame()
+    const reLogin = vi.spyOn(c, '_showReLoginDialog').mockImplementation(() => undefined)
+    fake.override({ path: MESSAGES, code: 20006, times: 1 })
+    await tick()
+    expect(Global.loginProfile.isLogged).toBe(false)
+    expect(reLogin).toHaveBeenCalledOnce()
+    expect(c.pollTimer).toBeUndefined()
+    const before = messageQueries().length
+    for (let i = 0; i < 5; i++) await tick()
+    expect(messageQueries()).toHaveLength(before)
+
+    logInAs(1001)
+    await tick()
+    expect(messageQueries()).toHaveLength(before + 1)
+    const tokens = fake.journal.filter((e) => e.path === MESSAGES).map((e) => e.headers['x-corvath-capp-token'])
+    expect(tokens.every((t) => t === 'tk-demo-1001')).toBe(true)
+  })
+
+  it('a login of another user starts the chat from scratch at the next load', async () => {
+    const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
+    expect(c.messages.length).toBeGreaterThan(0)
+    actAs(1002) // the seller
+    await c.initData()
+    await frame()
+    expect(c.chatViewController?.user.id).toBe(1002)
+    expect(ids(c)).toEqual(messageIdsOf(chatOf(50002, 1001).id))
+    expect(c.chatViewController?.isOwn(c.messages[0]!)).toBe(false) // the buyer's question
+  })
+
   it('a failing tick counts as an empty page and throws nothing', async () => {
     const chat = chatOf(50002, 1001)
     const c = await open({ orderId: 50002, orderChatId: chat.id })
@@ -235,9 +284,11 @@ describe('older messages', () => {
 })
 
 describe('the loading stops', () => {
-  it('logged out (a deep link): the page stays empty and no poll starts', async () => {
+  it('logged out (a deep link): no chat and no poll; the page offers the login', async () => {
     const c = await open({ orderId: 50003 }, null)
     expect(c.isDataReady).toBe(false)
+    expect(c.record?.id).toBe(50003)
+    expect(c.isLogged).toBe(false)
     expect(c.chatViewController).toBeUndefined()
     const before = messageQueries().length
     await tick()
@@ -306,11 +357,25 @@ describe('actions', () => {
     expect(ids(c)).toEqual(shown)
   })
 
-  it('"立即购买" opens the prepay page with the order', async () => {
+  it('"立即购买" opens the prepay page with the order; when it closes, paid or not, the order loads again', async () => {
     const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined)
     const c = await open({ orderId: 50003 })
+    const queries = fake.requestsTo(ORDER_QUERY).length
     c.runAction()
     expect(push).toHaveBeenCalledWith('/order/prepay', { orderId: 50003 })
+    await vi.waitFor(() => expect(fake.requestsTo(ORDER_QUERY)).toHaveLength(queries + 1))
+  })
+
+  it('a message answered 20006 brings the re-login dialog and keeps the text', async () => {
+    const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
+    const reLogin = vi.spyOn(c, '_showReLoginDialog').mockImplementation(() => undefined)
+    const view = c.chatViewController!
+    view.textController.text = '还在吗'
+    fake.override({ path: '/order/v1/createOrderChat', code: 20006, times: 1 })
+    await expect(view.sendMessage()).rejects.toMatchObject({ code: 20006 })
+    expect(reLogin).toHaveBeenCalledOnce()
+    expect(view.textController.text).toBe('还在吗')
+    expect(view.isSending).toBe(false)
   })
 })
 

@@ -1,4 +1,5 @@
 import { Global } from '@/common/global'
+import { onLoginChange } from '@/common/login_listeners'
 import { debugLog } from '@/common/log'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
@@ -67,6 +68,9 @@ export class OrderChatController extends OrderPageController {
   private readonly _priceChange = new OrderPriceChange(this._orderService)
   private _closed = false
   private _completing = false
+  /** The poll's failures since its last success: only the first of a run is told. */
+  private _pollFailing = false
+  private _leaveLogin: (() => void) | undefined
 
   /** The header's button, if the viewer has one. */
   get action(): OrderChatAction | undefined {
@@ -86,9 +90,21 @@ export class OrderChatController extends OrderPageController {
     return CommonHelper.buildOrderStatusText(order.status)
   }
 
+  /** Logged out means a chat nobody can take part in: the page offers the login instead. */
+  get isLogged(): boolean {
+    return Global.loginProfile.isLogged
+  }
+
+  /** The poll pauses while nobody is logged in and goes on after a new login of the same user. */
+  override onReady(): Promise<void> {
+    this._leaveLogin ??= onLoginChange((isLogged) => this._onLoginChange(isLogged))
+    return super.onReady()
+  }
+
   /**
    * The first loading and every reload: the order, the chat's id, newer messages and the unread
-   * total; then the chat view (once), the jump to the end and a fresh poll. The messages stay.
+   * total; then the chat view (once per user), the jump to the end and a fresh poll. The messages
+   * stay while the same user is logged in.
    */
   async initData(): Promise<void> {
     const args = this._entry.args
@@ -97,6 +113,7 @@ export class OrderChatController extends OrderPageController {
 
     const order = await this._loadOrder()
     if (!order || this._closed) return
+    this._forgetOtherUsersChat()
     this.record = order
     // Logged out (a deep link), the role stays as it was.
     if (Global.loginProfile.isLogged) this.isSeller = isOrderSeller(order)
@@ -107,7 +124,7 @@ export class OrderChatController extends OrderPageController {
     }
     await this.loadLatestMessages()
     await Global.refreshUnreadMessageCount()
-    // A chat needs a user (a deep link can open the page logged out): the page stays empty.
+    // A chat needs a user (a deep link can open the page logged out): the page offers the login.
     if (!Global.loginProfile.isLogged || this._closed) return
 
     this.chatViewController ??= new CvChatViewController({
@@ -120,6 +137,7 @@ export class OrderChatController extends OrderPageController {
       refreshController: this.refreshController,
       refresherKey: this.refresherKey,
       scrollController: this.scrollController,
+      guardLogin: (action) => this.guardLogin(action),
     })
     afterFrame(() => {
       if (this._closed) return
@@ -131,19 +149,23 @@ export class OrderChatController extends OrderPageController {
   }
 
   /**
-   * Loads the messages after the newest one held. Never throws: a failure (toasted by the
-   * gateway) counts as an empty page. With `throwWhileError` off (the poll) the request is
-   * neither thrown nor resent on reconnect: the next tick asks again.
+   * Loads the messages after the newest one held. Never throws: a failure counts as an empty page.
+   * A failure of the poll's request (never resent on reconnect: the next tick asks again) is told
+   * once per run of failures, where the gateway would toast it at every tick; a success ends the run.
    */
-  async loadLatestMessages({ throwWhileError = true }: { throwWhileError?: boolean } = {}): Promise<void> {
+  async loadLatestMessages({ fromPoll = false }: { fromPoll?: boolean } = {}): Promise<void> {
     if (this.isLoading) return
     this.isLoading = true
     let rows: OrderChatMessage[] = []
     try {
-      const page = await this._orderService.doListPagedOrderChatMessageDtosByQueryParam(this._query({ lastId: this.lastId }), { throwWhileError })
+      const query = this._query({ lastId: this.lastId })
+      const options = fromPoll ? { repeatable: false, toastWhileError: false } : {}
+      const page = await this.guardLogin(() => this._orderService.doListPagedOrderChatMessageDtosByQueryParam(query, options))
       rows = page.data
+      this._pollFailing = false
     } catch (e) {
       debugLog(`------加载最新聊天信息异常-------${String(e)}`)
+      if (fromPoll) this._onPollFailed(e)
     }
     if (rows.length > 0) {
       this.orderChatId ??= rows[0]!.orderChatId
@@ -195,6 +217,12 @@ export class OrderChatController extends OrderPageController {
     else this.messages.push(...mapped)
   }
 
+  /** "请先登录" of a chat opened logged out (a link): the login page; the page loads again however it closes. */
+  async openLogin(): Promise<void> {
+    await Nav.push('/login')
+    if (!this._closed) await this.retryInitData()
+  }
+
   /** Runs the header button. */
   runAction(): void {
     const action = this.action
@@ -202,7 +230,8 @@ export class OrderChatController extends OrderPageController {
     const args = { orderId: this.orderId }
     switch (action.kind) {
       case 'buy':
-        void Nav.push('/order/prepay', args)
+        // Paid or not, the order may have moved on: the header shows its state on return.
+        void Nav.push('/order/prepay', args).then(() => this._reload())
         break
       case 'receive':
         this.completeOrder()
@@ -236,7 +265,7 @@ export class OrderChatController extends OrderPageController {
 
   /** Sends the typed price; a text that is no number sends nothing. Success reloads the page. */
   async modifyPrice(): Promise<void> {
-    if (!(await this._priceChange.send(this.orderId, this.priceTextController.text))) return
+    if (!(await this.guardLogin(() => this._priceChange.send(this.orderId, this.priceTextController.text)))) return
     this._reload()
     this.priceTextController.clear()
   }
@@ -257,6 +286,8 @@ export class OrderChatController extends OrderPageController {
 
   onClose(): void {
     this._closed = true
+    this._leaveLogin?.()
+    this._leaveLogin = undefined
     this._stopPoll()
     this.priceFocusNode.unfocus()
     this.priceTextController.clear()
@@ -266,7 +297,7 @@ export class OrderChatController extends OrderPageController {
     if (this._completing) return
     this._completing = true
     try {
-      await this._orderService.doCompleteOrder(this.orderId)
+      await this.guardLogin(() => this._orderService.doCompleteOrder(this.orderId))
     } finally {
       this._completing = false
     }
@@ -294,12 +325,44 @@ export class OrderChatController extends OrderPageController {
     if (this.lastId === undefined || id > this.lastId) this.lastId = id
   }
 
-  // One poll per page: a reload cancels the running one first.
+  // One poll per page: a reload cancels the running one first. Nothing is asked without a login.
   private _startPoll(): void {
     this._stopPoll()
     this.pollTimer = setInterval(() => {
-      void this.loadLatestMessages({ throwWhileError: false })
+      if (Global.loginProfile.isLogged) void this.loadLatestMessages({ fromPoll: true })
     }, CHAT_POLL_MS)
+  }
+
+  /**
+   * Another user logged in since the chat view was made (through the re-login dialog): what was
+   * shown was the previous user's; the chat starts from scratch (with the id it was opened with).
+   */
+  private _forgetOtherUsersChat(): void {
+    const shownFor = this.chatViewController?.user.id
+    if (shownFor === undefined || !Global.loginProfile.isLogged || shownFor === Global.loginProfile.user.id) return
+    this._stopPoll()
+    // The view leaves with it (and closes its own controller).
+    this.chatViewController = undefined
+    this.isDataReady = false
+    this.messages.splice(0)
+    this.lastId = undefined
+  }
+
+  private _onPollFailed(e: unknown): void {
+    if (this._pollFailing || !(e instanceof CvException)) return
+    this._pollFailing = true
+    // A dropped login is met by the re-login dialog, never a toast.
+    if (e.code !== LOGGED_OUT) Overlay.toast(CommonHelper.buildErrorMessageByCode(e.code))
+  }
+
+  /** A logout stops the poll; a new login of the user the chat is shown for starts it again. */
+  private _onLoginChange(isLogged: boolean): void {
+    if (this._closed) return
+    if (!isLogged) {
+      this._stopPoll()
+      return
+    }
+    if (this.isDataReady && this.chatViewController?.user.id === Global.loginProfile.user.id) this._startPoll()
   }
 
   private _stopPoll(): void {

@@ -136,7 +136,7 @@ export class OrderDeliveryController extends OrderPageController {
     })
     this._sending = true
     try {
-      await this._orderService.doCreateOrderDelivery(record)
+      await this.guardLogin(() => this._orderService.doCreateOrderDelivery(record))
     } catch (e) {
       // Toasted by the gateway; the form keeps what was entered.
       if (!(e instanceof CvException)) debugLog(`There is ERROR on shipping the order. e is [${String(e)}]`)

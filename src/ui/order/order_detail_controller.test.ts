@@ -55,7 +55,7 @@ afterEach(() => {
 })
 
 describe.each([
-  { status: 6, text: '待支付确认', trade: false, delivery: false, buyer: ['确认收货', false], seller: ['去发货', true] },
+  { status: 6, text: '待支付确认', trade: false, delivery: false, buyer: ['确认收货', false], seller: ['去发货', false] },
   { status: 7, text: '待发货', trade: true, delivery: false, buyer: ['确认收货', false], seller: ['去发货', true] },
   { status: 8, text: '待确认收货', trade: true, delivery: true, buyer: ['确认收货', true], seller: ['已发货', false] },
   { status: 9, text: '已完成', trade: true, delivery: true, buyer: ['已收货', false], seller: ['已发货', false] },
@@ -166,6 +166,13 @@ describe('other pages', () => {
     expect(fake.requestsTo(QUERY)).toHaveLength(queries + 1)
   })
 
+  it.each([5, 6])('below status 7 (%d) "去发货" opens nothing: there is nothing to ship yet', async (status) => {
+    setStatus(status)
+    const c = await open(SELLER)
+    await c.openDelivery()
+    expect(pushes).toEqual([])
+  })
+
   it('a chat page further down reloads before the chat opens', async () => {
     const chat = { initData: vi.fn().mockResolvedValue(undefined) }
     vi.spyOn(Registry, 'find').mockImplementation((Class) => (Class === OrderChatController ? (chat as never) : undefined))
@@ -174,11 +181,12 @@ describe('other pages', () => {
     expect(chat.initData).toHaveBeenCalledOnce()
   })
 
-  it('a failed first load leaves the body empty', async () => {
+  it('a failed first load leaves the body empty and marks the load failed', async () => {
     actAs(BUYER)
     fake.override({ path: QUERY, code: 500, times: 1 })
     const c = Registry.put(new OrderDetailController({ id: 41, args: { orderId: COURIER } }))
-    await expect(c.onReady()).rejects.toThrow()
+    await c.onReady()
+    expect(c.loadFailed).toBe(true)
     expect(c.isLoaded).toBe(false)
   })
 })

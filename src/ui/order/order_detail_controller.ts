@@ -102,11 +102,12 @@ export class OrderDetailController extends OrderPageController {
     return { text: s.orderDetailPageActionReceive, enabled: status === STATUS_SHIPPED && this._isBuyer() }
   }
 
-  /** The shipping button: open up to status 7, where the shipping page tells what is due. */
+  /** The shipping button: open only for a paid order (before, there is nothing to ship). */
   get sellerAction(): DetailAction {
     const s = S.current
-    if ((this.record?.status ?? 0) > STATUS_PAID) return { text: s.orderDetailPageActionShipped, enabled: false }
-    return { text: s.orderDetailPageActionDelivery, enabled: true }
+    const status = this.record?.status ?? 0
+    if (status > STATUS_PAID) return { text: s.orderDetailPageActionShipped, enabled: false }
+    return { text: s.orderDetailPageActionDelivery, enabled: status === STATUS_PAID }
   }
 
   /** "联系卖家" / "联系买家": the order's chat; this page loads again when it closes. */
@@ -147,7 +148,7 @@ export class OrderDetailController extends OrderPageController {
     if (this._completing) return
     this._completing = true
     try {
-      await this._orderService.doCompleteOrder(this.orderId)
+      await this.guardLogin(() => this._orderService.doCompleteOrder(this.orderId))
     } catch (e) {
       // A failed request has been toasted by the gateway; the order stays as it was.
       if (!(e instanceof CvException)) log('completing the order')(e)

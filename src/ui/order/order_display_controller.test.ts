@@ -112,6 +112,25 @@ describe('OrderDisplayController', () => {
     if (path !== '/login') expect(pushes[0]![1]).toEqual({ orderId: ORDER })
   })
 
+  it.each([
+    [5, '/order/chat'],
+    [6, '/order/prepay'],
+  ])('status %i: when %s closes (a purchase may lie behind it) the order loads again and the button follows', async (status, path) => {
+    actAs(1002)
+    setOrder(status, status === 6 ? 1002 : null)
+    const c = make()
+    await c.initData()
+    vi.mocked(Nav.push).mockImplementationOnce(async (p: string) => {
+      pushes.push([p, {}])
+      setOrder(7, 1002) // paid meanwhile
+      return undefined
+    })
+    c.runRoleAction()
+    expect(pushes[0]![0]).toBe(path)
+    await waitForRequests(QUERY, 2)
+    await vi.waitFor(() => expect(c.roleAction?.text).toBe('查看订单'))
+  })
+
   it('"我想要" while logged out: after a login the page reloads and shows the new role', async () => {
     actAs(undefined)
     const c = make()

@@ -75,11 +75,13 @@ export class OrderDisplayController extends OrderPageController {
         void Nav.push('/order/detail', args)
         break
       case 'pay':
-        void Nav.push('/order/prepay', args)
+        // Paid or not, the order may have moved on: the button follows on return.
+        void Nav.push('/order/prepay', args).then(() => this._reload())
         break
       case 'want':
         if (Global.loginProfile.isLogged) {
-          void Nav.push('/order/chat', args)
+          // The chat may have led to a purchase.
+          void Nav.push('/order/chat', args).then(() => this._reload())
         } else {
           // The visitor stays here: after a login the page reloads for the new role.
           void Nav.push('/login').then((result) => {
@@ -101,7 +103,7 @@ export class OrderDisplayController extends OrderPageController {
    * gateway) everything stays as it is.
    */
   async modifyPrice(): Promise<void> {
-    if (!(await this._priceChange.send(this.orderId, this.priceController.text))) return
+    if (!(await this.guardLogin(() => this._priceChange.send(this.orderId, this.priceController.text)))) return
     this.isPriceModified = true
     this._reload()
     this.refreshIndexPageData()

@@ -90,12 +90,13 @@ describe('load', () => {
     expect(fake.requestsTo(CHECK)).toHaveLength(0)
   })
 
-  it('a failed load leaves the body empty', async () => {
+  it('a failed load leaves the body empty and marks the load failed', async () => {
     login(1003)
     void Nav.push('/order/prepay', { orderId: COURIER })
     fake.override({ path: QUERY, code: 500, times: 1 })
     const c = make()
-    await expect(c.onReady()).rejects.toThrow()
+    await c.onReady()
+    expect(c.loadFailed).toBe(true)
     expect(c.isLoaded).toBe(false)
   })
 

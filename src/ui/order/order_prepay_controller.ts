@@ -156,10 +156,11 @@ export class OrderPrepayController extends OrderPageController {
       Overlay.toast(PREPAY_TEXTS.authNoCode)
       return
     }
+    const code = result.code
     if (this._buying) return
     this._buying = true
     try {
-      await this._myService.doQueryWechatAuthUserInfo(result.code)
+      await this.guardLogin(() => this._myService.doQueryWechatAuthUserInfo(code))
       if (this._closed) return
       await this._prepayAndPay()
     } catch (e) {
@@ -178,7 +179,7 @@ export class OrderPrepayController extends OrderPageController {
   /** Gets the prepay and hands the payment to WeChat; its outcome arrives as a pay response. */
   async _prepayAndPay(): Promise<void> {
     const userAddressId = this.userAddress ? Math.trunc(this.userAddress.id) : undefined
-    const prepay = await this._orderService.doWechatAppPrepayOrder(new PrepayOrder({ orderId: this.orderId, userAddressId }))
+    const prepay = await this.guardLogin(() => this._orderService.doWechatAppPrepayOrder(new PrepayOrder({ orderId: this.orderId, userAddressId })))
     if (this._closed) return
     await WechatSdk.pay(buildPayRequest(prepay))
   }
@@ -193,7 +194,7 @@ export class OrderPrepayController extends OrderPageController {
     for (let i = 0; i < CHECK_TIMES; i++) {
       let status: number
       try {
-        status = await this._orderService.doCheckAppOrderPayment(this.orderId)
+        status = await this.guardLogin(() => this._orderService.doCheckAppOrderPayment(this.orderId))
       } catch (e) {
         // Toasted by the gateway; the check ends there.
         if (!this._closed) CommonHelper.closeLoading()

@@ -81,14 +81,14 @@ export class OrderPublishController extends CommonController {
     return `¥ ${Number.isInteger(p) ? p.toFixed(1) : String(p)}`
   }
 
-  /** The dictionaries, only for a logged-in user. A failure leaves the body empty and goes to the base. */
+  /** The dictionaries, only for a logged-in user. A failure leaves the body empty (the failed-load view) and goes to the base. */
   async initData(): Promise<void> {
     if (Global.loginProfile.isLogged) {
+      // Both or neither: a retry after a failure does not hold a dictionary twice.
       const types = await this._commonService.doListAllDictOrderTypeDtos()
-      if (types.length > 0) this.orderTypes.push(...types)
-      if (this.orderTypes.length === 0) this.orderTypes.push(skiTicketType())
       const fields = await this._commonService.doListAllDictSnowFieldDtos()
-      if (fields.length > 0) this.snowFields.push(...fields)
+      this.orderTypes = types.length > 0 ? types : [skiTicketType()]
+      this.snowFields = fields
     }
     this.isLoaded = true
   }
@@ -162,7 +162,7 @@ export class OrderPublishController extends CommonController {
     try {
       for (const file of files) {
         if (this._closed || this.imageUrls.length >= MAX_IMAGES) break
-        const answer = await this._orderService.doUploadOrderImage(file)
+        const answer = await this.guardLogin(() => this._orderService.doUploadOrderImage(file))
         this.imageUrls.push(CommonHelper.wrapImageUrl(answer))
         uploaded++
       }
@@ -219,7 +219,7 @@ export class OrderPublishController extends CommonController {
     if (this._publishing || this._uploading || !this._isOrderValid()) return
     this._publishing = true
     try {
-      await this._orderService.doCreateOrder(this.buildCreateOrder())
+      await this.guardLogin(() => this._orderService.doCreateOrder(this.buildCreateOrder()))
     } catch (e) {
       this._publishing = false
       if (e instanceof CvException) return

@@ -161,12 +161,17 @@ export class OrderService {
    */
   async doListPagedOrderChatMessageDtosByQueryParam(
     param: OrderChatMessageQueryParam,
-    { throwWhileError = true, repeatable = throwWhileError }: { throwWhileError?: boolean; repeatable?: boolean } = {},
+    {
+      throwWhileError = true,
+      repeatable = throwWhileError,
+      toastWhileError = true,
+    }: { throwWhileError?: boolean; repeatable?: boolean; toastWhileError?: boolean } = {},
   ): Promise<PagedList<OrderChatMessage>> {
     const data = await Http.postJson('/order/v1/listPagedOrderChatMessageDtosByQueryParam', {
       data: orderChatMessageQueryBody(param),
       autoLoading: false,
       throwWhileError,
+      toastWhileError,
       repeatable,
     })
     return readPagedList(data, OrderChatMessage.fromJson)

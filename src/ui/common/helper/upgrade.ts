@@ -72,7 +72,7 @@ function createProgressDialog(): ProgressDialog {
   }
 }
 
-/** The download folder: the app's external storage "Download", made when missing. */
+/** The download folder: "Download" in the app's internal cache, made when missing. */
 export function findLocalDownloadPath(): Promise<string> {
   return PackageFiles.downloadFolder()
 }

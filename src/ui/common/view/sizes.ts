@@ -10,3 +10,8 @@ export function cssSize(size: CvSize | undefined): string | undefined {
 export function du(units: number): string {
   return `calc(var(--duw) * ${units})`
 }
+
+/** A height in design units of the 1624-high screen: for room that follows the screen's height, such as a keyboard's. */
+export function duh(units: number): string {
+  return `calc(var(--duh) * ${units})`
+}

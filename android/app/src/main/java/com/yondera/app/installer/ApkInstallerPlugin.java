@@ -15,6 +15,7 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
+import java.io.IOException;
 import java.security.MessageDigest;
 import java.security.NoSuchAlgorithmException;
 import java.util.HashSet;
@@ -28,6 +29,7 @@ import java.util.Set;
 public class ApkInstallerPlugin extends Plugin {
 
     private static final String PACKAGE_MIME = "application/vnd.android.package-archive";
+    private static final String DOWNLOAD_FOLDER = "Download";
 
     @PluginMethod
     public void install(PluginCall call) {
@@ -41,6 +43,11 @@ public class ApkInstallerPlugin extends Plugin {
         File file = new File(path);
         if (!file.isFile()) {
             call.reject("no package at the given path");
+            return;
+        }
+        if (!isInDownloadFolder(context, file)) {
+            // Only what the app itself downloaded into its cache is handed over.
+            call.reject("package refused: not in the app's download folder");
             return;
         }
         try {
@@ -64,7 +71,13 @@ public class ApkInstallerPlugin extends Plugin {
             call.reject("installing packages is not allowed for this app");
             return;
         }
-        Uri uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", file);
+        Uri uri;
+        try {
+            uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", file);
+        } catch (IllegalArgumentException e) {
+            call.reject("package outside the shared folder", e);
+            return;
+        }
         Intent intent = new Intent(Intent.ACTION_VIEW);
         intent.setDataAndType(uri, PACKAGE_MIME);
         intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
@@ -73,6 +86,17 @@ public class ApkInstallerPlugin extends Plugin {
             call.resolve();
         } catch (ActivityNotFoundException e) {
             call.reject("no package installer", e);
+        }
+    }
+
+    /** The "Download" folder of the app's internal cache, the one folder the file provider shares. */
+    private static boolean isInDownloadFolder(Context context, File file) {
+        try {
+            File folder = new File(context.getCacheDir(), DOWNLOAD_FOLDER).getCanonicalFile();
+            File parent = file.getCanonicalFile().getParentFile();
+            return folder.equals(parent);
+        } catch (IOException e) {
+            return false;
         }
     }
 

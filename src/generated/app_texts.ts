@@ -1,0 +1,9 @@
+// Texts of our own, beside the catalogue's and in its style: shown where the catalogue has none.
+export const AppTexts = {
+  /** The failed-load view's message. */
+  loadFailed: '内容加载失败',
+  /** The failed-load view's button. */
+  reload: '重新加载',
+  /** A page that needs a login, opened without one. */
+  loginFirst: '请先登录',
+} as const
