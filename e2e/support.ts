@@ -134,3 +134,13 @@ export async function settled(locator: Locator): Promise<void> {
     ),
   )
 }
+
+/**
+ * Resolves once the page has taken the fake's answer to the next request to `path` (call it before
+ * the request goes out): the answer has arrived, and a round trip begun after it has come back.
+ */
+export async function answerHandled(page: Page, path: string): Promise<void> {
+  const response = await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path))
+  await response.finished()
+  await fakeRoundTrip(page)
+}
