@@ -147,6 +147,7 @@ test.describe('address list', () => {
 
 test.describe('address editor', () => {
   test('the checks in order, the region from the picker, and one address for a double tap', async ({ page }) => {
+    await page.clock.install()
     await start(page)
     await listPage(page).locator('[data-test="address-add"]').click()
     await expect(editor(page)).toHaveCount(1)
@@ -182,7 +183,10 @@ test.describe('address editor', () => {
     for (const [act, text] of steps) {
       await act()
       // a new text replaces the toast showing; the same text again is only told apart once the first has gone
-      if (text === previous) await expect(toast(page, text)).toBeHidden({ timeout: 4000 })
+      if (text === previous) {
+        await page.clock.runFor(2000)
+        await expect(toast(page, text)).toBeHidden()
+      }
       await submit.click()
       await expect(toast(page, text)).toBeVisible()
       previous = text

@@ -32,6 +32,7 @@ function chatIdOf(page: Page, orderId: number, buyerId: number): Promise<number>
 
 test.describe('order chat', () => {
   test('a buyer taps "我想要", sends a trimmed message that starts the chat, and sees the seller’s answer come in', async ({ page }) => {
+    await page.clock.install()
     await preset(page, { agreement: true, loginAs: 1001 })
     await page.goto('/')
     await booted(page)
@@ -60,7 +61,8 @@ test.describe('order chat', () => {
 
     // the seller answers: the poll shows it on the left within one tick
     await otherPartySends(page, 50003, 1001, 1003, '在的，<b>可以</b>小刀')
-    await expect(bubbles(page)).toHaveCount(2, { timeout: 3000 })
+    await page.clock.runFor(2000)
+    await expect(bubbles(page)).toHaveCount(2)
     const answer = bubbles(page).nth(1)
     await expect(answer).toHaveAttribute('data-own', 'false')
     await expect(answer.locator('[data-test="chat-bubble"]')).toHaveText('在的，<b>可以</b>小刀')
