@@ -47,6 +47,8 @@ export interface JournalEntry {
   path: string
   headers: Record<string, string>
   body: unknown
+  /** Date.now() on the page's clock when the fake took the request. */
+  at: number
 }
 
 export function journal(page: Page, path?: string): Promise<JournalEntry[]> {
