@@ -13,7 +13,7 @@ export default defineConfig({
   outputDir: process.env.PW_OUT || 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { booted, journal, openRoute, override, preset, routeResult } from './support'
+import { booted, fakeRoundTrip, journal, openRoute, override, preset, routeResult, settled } from './support'
 
 const LIST = '/user/v1/listAllUserAddressDtos'
 const CREATE = '/user/v1/createUserAddress'
@@ -76,7 +76,7 @@ test.describe('address list', () => {
     await expect(edit).not.toBeInViewport()
     await swipeLeft(page, row, 150)
     await expect(edit).toBeInViewport()
-    await page.waitForTimeout(700)
+    await settled(row)
     await page.screenshot({ path: test.info().outputPath('addresses-swiped.png') })
     // While the strip is open a tap on its card only closes it.
     await row.locator('[data-test="user-address-card"]').click()
@@ -139,7 +139,7 @@ test.describe('address list', () => {
     await row.locator('[data-test="address-delete"]').click()
     await page.locator('.cv-confirm-dialog').getByText('删除', { exact: true }).click()
     await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(1)
-    await page.waitForTimeout(300)
+    await fakeRoundTrip(page)
     expect((await journal(page, LIST)).length).toBe(before)
     await expect(rows(page)).toHaveCount(2)
   })
@@ -147,6 +147,7 @@ test.describe('address list', () => {
 
 test.describe('address editor', () => {
   test('the checks in order, the region from the picker, and one address for a double tap', async ({ page }) => {
+    await page.clock.install()
     await start(page)
     await listPage(page).locator('[data-test="address-add"]').click()
     await expect(editor(page)).toHaveCount(1)
@@ -182,7 +183,10 @@ test.describe('address editor', () => {
     for (const [act, text] of steps) {
       await act()
       // a new text replaces the toast showing; the same text again is only told apart once the first has gone
-      if (text === previous) await expect(toast(page, text)).toBeHidden({ timeout: 4000 })
+      if (text === previous) {
+        await page.clock.runFor(2000)
+        await expect(toast(page, text)).toBeHidden()
+      }
       await submit.click()
       await expect(toast(page, text)).toBeVisible()
       previous = text
@@ -210,7 +214,7 @@ test.describe('address editor', () => {
     await editor(page).locator('[data-test="address-location"]').click()
     const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker'), visible: true })
     await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['河北省', '张家口市', '崇礼区'])
-    await page.waitForTimeout(400)
+    await settled(picker)
     await page.screenshot({ path: test.info().outputPath('address-picker.png') })
   })
 

@@ -19,6 +19,7 @@ async function start(page: Page, path = '/my/authentication', state: Parameters<
 
 test.describe('identity verification', () => {
   test('an unverified user verifies: "验证通过", and the page closes with true 2 seconds later', async ({ page }) => {
+    await page.clock.install()
     await start(page)
     const p = authPage(page)
     await expect(p.locator('.van-nav-bar__title')).toHaveText('实人认证')
@@ -36,7 +37,8 @@ test.describe('identity verification', () => {
     // Still open during the pause, and a second tap sends nothing.
     await p.locator('[data-test="auth-submit"]').click({ force: true })
     await expect(p).toHaveCount(1)
-    await expect(p).toHaveCount(0, { timeout: 4000 })
+    await page.clock.runFor(2000)
+    await expect(p).toHaveCount(0)
     expect(await routeResult(page, '/my/authentication')).toBe(true)
     expect(await journal(page, VERIFY)).toHaveLength(1)
   })
@@ -62,6 +64,7 @@ test.describe('identity verification', () => {
   })
 
   test('back during the 2-second pause: only this page closes, the page below stays', async ({ page }) => {
+    await page.clock.install()
     await start(page, '/my/withdraw')
     await openRoute(page, '/my/authentication')
     await nameInput(page).fill('张粉雪')
@@ -70,7 +73,7 @@ test.describe('identity verification', () => {
     await expect(toast(page, '验证通过')).toBeVisible()
     await back(page)
     await expect(authPage(page)).toHaveCount(0)
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
     await expect(withdrawPage(page)).toBeVisible()
   })
 
@@ -89,6 +92,7 @@ test.describe('identity verification', () => {
 
 test.describe('withdrawal of an unverified user', () => {
   test('"请先进行实名认证" leads to the verification; once verified the withdrawal goes through', async ({ page }) => {
+    await page.clock.install()
     await start(page, '/my/withdraw')
     const w = withdrawPage(page)
     await w.locator('[data-test="withdraw-amount"] input').fill('50')
@@ -99,7 +103,9 @@ test.describe('withdrawal of an unverified user', () => {
     await idInput(page).fill('11010519491231002X')
     const summaries = (await journal(page, SUMMARY)).length
     await authPage(page).locator('[data-test="auth-submit"]').click()
-    await expect(authPage(page)).toHaveCount(0, { timeout: 4000 })
+    await expect(toast(page, '验证通过')).toBeVisible()
+    await page.clock.runFor(2000)
+    await expect(authPage(page)).toHaveCount(0)
     await expect.poll(async () => (await journal(page, SUMMARY)).length).toBe(summaries + 1)
     await expect(w.locator('[data-test="withdraw-amount"] input')).toHaveValue('50')
     await w.locator('[data-test="withdraw-submit"]').click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, openRoute, preset, pullDown } from './support'
+import { booted, fakeRoundTrip, journal, openRoute, preset, pullDown } from './support'
 
 const CREATE = '/order/v1/createOrderChat'
 const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
@@ -32,6 +32,7 @@ function chatIdOf(page: Page, orderId: number, buyerId: number): Promise<number>
 
 test.describe('order chat', () => {
   test('a buyer taps "我想要", sends a trimmed message that starts the chat, and sees the seller’s answer come in', async ({ page }) => {
+    await page.clock.install()
     await preset(page, { agreement: true, loginAs: 1001 })
     await page.goto('/')
     await booted(page)
@@ -60,7 +61,8 @@ test.describe('order chat', () => {
 
     // the seller answers: the poll shows it on the left within one tick
     await otherPartySends(page, 50003, 1001, 1003, '在的，<b>可以</b>小刀')
-    await expect(bubbles(page)).toHaveCount(2, { timeout: 3000 })
+    await page.clock.runFor(2000)
+    await expect(bubbles(page)).toHaveCount(2)
     const answer = bubbles(page).nth(1)
     await expect(answer).toHaveAttribute('data-own', 'false')
     await expect(answer.locator('[data-test="chat-bubble"]')).toHaveText('在的，<b>可以</b>小刀')
@@ -74,6 +76,7 @@ test.describe('order chat', () => {
 
   test('the seller reads the contact and copies it; closing the page stops the poll', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.clock.install()
     await preset(page, { agreement: true, loginAs: 1002 })
     await page.goto('/')
     await booted(page)
@@ -97,8 +100,10 @@ test.describe('order chat', () => {
 
     await chatPage(page).locator('.cv-menu-back').click()
     await expect(chatPage(page)).toHaveCount(0)
+    await fakeRoundTrip(page) // a poll sent just before the close is counted in
     const after = (await journal(page, MESSAGES)).length
-    await page.waitForTimeout(4500)
+    await page.clock.runFor(4500)
+    await fakeRoundTrip(page)
     expect((await journal(page, MESSAGES)).length).toBe(after)
   })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, preset } from './support'
+import { booted, fakeRoundTrip, journal, nextFrame, preset } from './support'
 
 const QUERY = '/order/v1/queryOrderDtoById'
 const MODIFY = '/order/v1/modifyOrderPrice'
@@ -72,7 +72,7 @@ test.describe('display page', () => {
     await expect(dialog(page).locator('input')).toBeFocused()
     await dialog(page).getByText('确定').click()
     await expect(dialog(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await fakeRoundTrip(page)
     expect(await journal(page, MODIFY)).toHaveLength(0)
 
     const listCalls = (await journal(page, LIST)).length
@@ -104,7 +104,9 @@ test.describe('display page', () => {
     await expect(dialog(page)).toContainText('您正在找的订单可能已经被抢走了，快看看别的吧～')
     await expect(display(page).locator('[data-test="display-body"]')).toHaveCount(0)
     await page.mouse.click(20, 60)
-    await page.waitForTimeout(400)
+    // A dialog the tap closed would be marked closing by the next frame.
+    await nextFrame(page)
+    await expect(dialog(page)).not.toHaveClass(/cv-overlay--closing/)
     await expect(dialog(page)).toBeVisible()
     await dialog(page).getByRole('button', { name: '看看别的' }).click()
     await expect(dialog(page)).toHaveCount(0)

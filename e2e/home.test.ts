@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, preset, pullDown } from './support'
+import { booted, fakeRoundTrip, journal, preset, pullDown } from './support'
 
 const LIST = '/order/v1/listPagedOrderDtosByQueryParam'
 const DICT = '/dict/v1/listAllDictOrderTypeDtos'
@@ -27,7 +27,7 @@ test.describe('home list', () => {
     await start(page)
     await expect(cards(page)).toHaveCount(10)
     await expect(page.getByText('二手转让捡漏')).toBeVisible()
-    await page.waitForTimeout(300)
+    await fakeRoundTrip(page)
     expect(await journal(page, DICT)).toHaveLength(1)
     const bodies = await listBodies(page)
     expect(bodies).toHaveLength(1)
@@ -90,11 +90,14 @@ test.describe('home list', () => {
   })
 
   test('a filter change while page 1 runs ends with only the new filter’s orders', async ({ page }) => {
+    // The answer to the first request (no filter yet) is held back and comes last.
+    const stale = page.waitForResponse((r) => r.url().endsWith(LIST) && r.request().postData()?.includes('"type":null') === true)
     await start(page, [{ path: LIST, delay: 1000, times: 1 }])
     await expect(page.locator('[data-test="type-2"]')).toBeVisible()
     await page.locator('[data-test="type-2"]').click()
     await expect.poll(async () => (await listBodies(page)).map((b) => b.type)).toEqual([null, 2])
-    await page.waitForTimeout(1200)
+    await (await stale).finished()
+    await expect(cards(page).first()).toContainText('【酒店】')
     const titles = await cards(page).locator('[data-test="order-card-title"]').allTextContents()
     expect(titles.length).toBeGreaterThan(0)
     for (const title of titles) expect(title).toContain('【酒店】')

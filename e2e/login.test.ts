@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, booted, journal, preset } from './support'
+import { back, booted, fakeRoundTrip, journal, preset } from './support'
 
 const LOGIN = '/v1/customerApp/mobileLoginRegister'
 const SEND = '/v1/customerApp/sendLoginMobileCode'
@@ -57,7 +57,7 @@ test.describe('login page', () => {
       await fillIn(page, number, sms, tick)
       await submit(page).click()
       if (text) await expect(toast(page, text)).toBeVisible()
-      await page.waitForTimeout(300)
+      await fakeRoundTrip(page)
       await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(text ? 1 : 0)
       await expect(page.locator('.van-toast').filter({ hasText: /^\s*\d+\s*$/, visible: true })).toHaveCount(0)
       expect(await journal(page, LOGIN)).toEqual([])
@@ -109,8 +109,8 @@ test.describe('login page', () => {
     await submit(page).click()
     await expect(page.locator('[data-route="/my/profile"] .van-nav-bar__title')).toHaveText('我的昵称头像')
     await expect(loginPage(page)).toHaveCount(0)
-    // Without a push id there is nothing to report.
-    await page.waitForTimeout(300)
+    // Without a push id there is nothing to report (the report goes out before the profile page opens).
+    await fakeRoundTrip(page)
     expect(await journal(page, PUSH)).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, preset } from './support'
+import { booted, journal, nextFrame, preset } from './support'
 
 const SELL_LIST = '/order/v1/listPagedMySellOrderDtosByQueryParam'
 const BUY_LIST = '/order/v1/listPagedMyBuyOrderDtosByQueryParam'
@@ -30,7 +30,7 @@ async function swipeLeft(page: Page, selector: ReturnType<Page['locator']>, dist
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 10; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (distance * step) / 10, y }] })
-    await page.waitForTimeout(16)
+    await nextFrame(page)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -74,11 +74,9 @@ test.describe('my orders, main road', () => {
     const onSale = row(page, 5)
     // 40 px = 80 design units at this width: below the 120-unit threshold.
     await swipeLeft(page, onSale, 40)
-    await page.waitForTimeout(400)
     await expect(onSale.locator('[data-test="my-order-delete"]')).not.toBeInViewport()
     // 70 px = 140 units: opens to the strip's end.
     await swipeLeft(page, onSale, 70)
-    await page.waitForTimeout(400)
     await expect(onSale.locator('[data-test="my-order-delete"]')).toBeInViewport({ ratio: 1 })
   })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, deviceCalls, journal, openRoute, preset } from './support'
+import { booted, deviceCalls, fakeRoundTrip, journal, openRoute, preset } from './support'
 
 const PREPAY = '/order/v1/wechatPrepayOrder/app'
 const CHECK = '/order/v1/checkAppOrderPayment'
@@ -167,13 +167,12 @@ test.describe('purchase page', () => {
     await page.evaluate(() => (window.__device!.wechat.autoAuth = 'tamper'))
     await body.locator('[data-test="prepay-buy"]').click()
     await expect.poll(() => wechatCalls(page, 'wechat.auth')).toHaveLength(1)
-    await page.waitForTimeout(300)
-    expect(await journal(page, USER_INFO)).toHaveLength(0)
-    expect(await journal(page, PREPAY)).toHaveLength(0)
 
+    // The tampered answer came long before the next tap's: it had sent nothing.
     await page.evaluate(() => (window.__device!.wechat.autoAuth = 'cancel'))
     await body.locator('[data-test="prepay-buy"]').click()
     await expect(toast(page, '必须同意微信授权，才能进行购买操作')).toBeVisible()
+    expect(await journal(page, USER_INFO)).toHaveLength(0)
     expect(await journal(page, PREPAY)).toHaveLength(0)
 
     await page.evaluate(() => (window.__device!.wechat.autoAuth = 'echo'))
@@ -217,9 +216,10 @@ test.describe('purchase page', () => {
     }, FACE_TO_FACE)
     await prepayPage(page).locator('[data-test="prepay-buy"]').click()
     await expect.poll(async () => (await journal(page, CHECK)).length).toBe(3)
-    await page.waitForTimeout(300)
-    expect(await journal(page, CHECK)).toHaveLength(3)
+    // The checks are over once the indicator has gone: a fourth would have kept it.
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await fakeRoundTrip(page)
+    expect(await journal(page, CHECK)).toHaveLength(3)
     await expect(prepayPage(page)).toBeVisible()
 
     await prepayPage(page).locator('[data-test="prepay-buy"]').click()
@@ -245,7 +245,7 @@ test.describe('purchase page', () => {
     await page.evaluate(() => window.__device?.back())
     await expect(prepayPage(page)).toHaveCount(0)
     await page.evaluate(() => window.__device!.wechat.respond({ type: 'pay', errCode: 0 }))
-    await page.waitForTimeout(300)
+    await fakeRoundTrip(page)
     expect(await journal(page, CHECK)).toHaveLength(0)
   })
 })

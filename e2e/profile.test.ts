@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, preset } from './support'
+import { booted, fakeRoundTrip, journal, preset } from './support'
 
 const QUERY = '/user/v1/queryWechatAuthUserInfo'
 const UPLOAD = '/user/v1/uploadAvatar'
@@ -59,9 +59,9 @@ test.describe('profile page', () => {
     expect(calls).toHaveLength(1)
     expect(calls[0]!.scope).toBe('snsapi_userinfo')
     expect(calls[0]!.state).toMatch(/^[0-9a-f]{32}$/)
-    await page.waitForTimeout(300)
     expect(await journal(page, QUERY)).toEqual([])
 
+    // The foreign answer came first: had it been taken, its code would lead the journal below.
     await page.evaluate(() => {
       const wechat = window.__device!.wechat
       wechat.respond({ type: 'auth', errCode: 0, code: 'wx-code-7', state: wechat.lastAuthState })
@@ -78,8 +78,11 @@ test.describe('profile page', () => {
     const [first, second] = await authCalls(page)
     expect(second!.state).not.toBe(first!.state)
     await page.evaluate((old) => window.__device!.wechat.respond({ type: 'auth', errCode: 0, code: 'old', state: old }), first!.state)
-    await page.waitForTimeout(300)
+    await fakeRoundTrip(page)
     expect(await journal(page, QUERY)).toEqual([])
+    // The second one's own answer is still taken.
+    await page.evaluate((own) => window.__device!.wechat.respond({ type: 'auth', errCode: 0, code: 'own', state: own }), second!.state)
+    await expect.poll(async () => (await journal(page, QUERY)).map((e) => e.body)).toEqual([{ param: 'own' }])
   })
 
   test('"本地相册" uploads the picked image and shows it; submit checks, saves the nickname as typed, then goes on to publishing', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, preset } from './support'
+import { booted, fakeRoundTrip, journal, preset } from './support'
 
 const CREATE = '/order/v1/createOrder'
 const UPLOAD = '/order/v1/uploadOrderImage'
@@ -28,8 +28,9 @@ async function openForm(page: Page, fromTab?: string): Promise<void> {
 async function chooseSnowField(page: Page, name: string): Promise<void> {
   await form(page).locator('[data-test="publish-snow-field"]').click()
   const sheet = page.locator('.van-picker')
-  await sheet.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped entry
+  const item = sheet.locator('.van-picker-column__item', { hasText: name })
+  await item.click()
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
   await sheet.locator('.van-picker__confirm').click()
   await expect(form(page).locator('[data-test="publish-snow-field"]')).toContainText(name)
 }
@@ -146,7 +147,8 @@ test.describe('publishing an order', () => {
       window.__device?.connectivity('none')
       window.__device?.connectivity('wifi')
     })
-    await page.waitForTimeout(1000)
+    // A resend would go out as the connectivity report is handled, before this round trip.
+    await fakeRoundTrip(page)
     expect(await journal(page, CREATE)).toHaveLength(2)
     await expect(f).toBeVisible()
     await expect(f.locator('[data-test="publish-image"]')).toHaveCount(1)
@@ -162,7 +164,8 @@ test.describe('publishing an order', () => {
     let opened = false
     page.on('filechooser', () => (opened = true))
     await f.locator('[data-test="publish-image-add"]').click()
-    await page.waitForTimeout(1000)
+    // The chooser opens within the tap's own handler: its event would have come before this round trip.
+    await fakeRoundTrip(page)
     expect(opened).toBe(false)
     // removing one frees a place
     await f.locator('[data-test="publish-image-remove"]').first().click()

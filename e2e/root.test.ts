@@ -83,48 +83,39 @@ test.describe('root page', () => {
     await expect(page.locator('[data-route="/login"]')).toHaveCount(0)
   })
 
+  const pressAgain = (page: Page) => page.locator('.van-toast').filter({ hasText: '再按一次退出应用', visible: true })
+  const exited = async (page: Page) => (await deviceCalls(page)).includes('app.exit')
+
   /**
-   * Back presses at the given times (ms, timed in the page); for each press, whether the app had
-   * exited and how many "press again" toasts were showing 300 ms later (or just before the next press).
+   * Back presses at the given times (ms, on the page's clock); after each, whether the app has exited
+   * and that the "press again" toast shows otherwise.
    */
-  async function pressBackAt(page: Page, times: number[]): Promise<Array<{ exited: boolean; toasts: number }>> {
-    return page.evaluate(
-      (at) =>
-        new Promise((resolve) => {
-          const seen: Array<{ exited: boolean; toasts: number }> = []
-          const sample = () =>
-            seen.push({
-              exited: (window.__device?.calls ?? []).some((c) => c.name === 'app.exit'),
-              toasts: [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
-                (t) => t.checkVisibility() && t.textContent?.includes('再按一次退出应用'),
-              ).length,
-            })
-          at.forEach((time, i) => {
-            setTimeout(() => window.__device?.back(), time)
-            setTimeout(() => {
-              sample()
-              if (i === at.length - 1) resolve(seen)
-            }, time + 300)
-          })
-        }),
-      times,
-    ) as Promise<Array<{ exited: boolean; toasts: number }>>
+  async function pressBackAt(page: Page, times: number[]): Promise<boolean[]> {
+    // Held still between the steps, so that the test's own pace adds nothing to the gaps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000)
+    const seen: boolean[] = []
+    let now = 0
+    for (const time of times) {
+      await page.clock.runFor(time - now)
+      now = time
+      await back(page)
+      const gone = await exited(page)
+      if (gone) await expect(pressAgain(page)).toHaveCount(0)
+      else await expect(pressAgain(page)).toHaveCount(1)
+      seen.push(gone)
+    }
+    return seen
   }
 
   test('double back: presses 1.5 s apart close the app', async ({ page }) => {
+    await page.clock.install()
     await openRoot(page)
-    expect(await pressBackAt(page, [0, 1500])).toEqual([
-      { exited: false, toasts: 1 },
-      { exited: true, toasts: 0 },
-    ])
+    expect(await pressBackAt(page, [0, 1500])).toEqual([false, true])
   })
 
   test('double back: presses at 0, 2.5 s and 4 s give the toast twice, then close the app', async ({ page }) => {
+    await page.clock.install()
     await openRoot(page)
-    expect(await pressBackAt(page, [0, 2500, 4000])).toEqual([
-      { exited: false, toasts: 1 },
-      { exited: false, toasts: 1 },
-      { exited: true, toasts: 0 },
-    ])
+    expect(await pressBackAt(page, [0, 2500, 4000])).toEqual([false, false, true])
   })
 })

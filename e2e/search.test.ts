@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, preset, pullDown } from './support'
+import { booted, fakeRoundTrip, journal, preset, pullDown } from './support'
 
 const LIST = '/order/v1/listPagedOrderDtosByQueryParam'
 const DICT = '/dict/v1/listAllDictOrderTypeDtos'
@@ -32,7 +32,7 @@ test.describe('search', () => {
     expect(await journal(page, DICT)).toHaveLength(2)
     expect(await listBodies(page)).toHaveLength(1)
     await pullDown(page, '[data-route="/search"] .order-list')
-    await page.waitForTimeout(600)
+    await fakeRoundTrip(page)
     expect(await listBodies(page)).toHaveLength(1)
     await expect(cards(page)).toHaveCount(0)
   })
@@ -47,7 +47,7 @@ test.describe('search', () => {
     await expect.poll(async () => (await listBodies(page)).length).toBe(3)
     expect((await listBodies(page))[2]).toMatchObject({ likeTitle: '   ', pageNum: 1 })
     await pullDown(page, '[data-route="/search"] .order-list')
-    await page.waitForTimeout(600)
+    await fakeRoundTrip(page)
     expect(await listBodies(page)).toHaveLength(3)
   })
 
@@ -70,7 +70,7 @@ test.describe('search', () => {
     await clear.click()
     await expect(input(page)).toHaveValue('')
     await expect(clear).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await fakeRoundTrip(page)
     await expect(cards(page)).toHaveCount(shown)
     expect(await listBodies(page)).toHaveLength(2)
   })
@@ -78,11 +78,13 @@ test.describe('search', () => {
   test('the newest search wins when an older answer comes late', async ({ page }) => {
     await openSearch(page)
     await page.evaluate((path) => window.__fake?.override({ path, delay: 900, times: 1 }), LIST)
+    const stale = page.waitForResponse((r) => r.url().endsWith(LIST) && r.request().postData()?.includes('崇礼') === true)
     await submit(page, '崇礼')
     await expect.poll(async () => (await listBodies(page)).length).toBe(2)
     await submit(page, '北大湖')
     await expect.poll(async () => (await listBodies(page)).map((b) => b.likeTitle)).toEqual([null, '崇礼', '北大湖'])
-    await page.waitForTimeout(300)
+    await (await stale).finished()
+    await expect(cards(page).first()).toContainText('北大湖')
     const titles = await cards(page).locator('[data-test="order-card-title"]').allTextContents()
     expect(titles.length).toBeGreaterThan(0)
     for (const title of titles) expect(title).toContain('北大湖')

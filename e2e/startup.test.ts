@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     await page.goto('/')
     // the splash holds while the first request runs
     await expect(page.locator('#app-splash')).toBeVisible()
-    await page.waitForTimeout(600)
+    await expect.poll(async () => (await journal(page, UNREAD)).length, { intervals: [20] }).toBe(1)
     await expect(page.locator('#app-splash')).toBeVisible()
     await booted(page)
     const requests = await journal(page, UNREAD)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /** Fixed tokens of the fake's seeded users. */
 export const demoToken = (userId: number) => `tk-demo-${userId}`
@@ -47,6 +47,8 @@ export interface JournalEntry {
   path: string
   headers: Record<string, string>
   body: unknown
+  /** Date.now() on the page's clock when the fake took the request. */
+  at: number
 }
 
 export function journal(page: Page, path?: string): Promise<JournalEntry[]> {
@@ -103,8 +105,44 @@ export async function pullDown(page: Page, selector: string, distance = 260): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 12; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] })
-    await page.waitForTimeout(16)
+    await nextFrame(page)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** The page has drawn its next frame (paces a gesture one move per frame, as a finger does). */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+}
+
+/**
+ * A round trip through the fake server's worker that starts after every request the page has
+ * already sent: read the journal after it to check that a request was NOT sent. Work the page has
+ * put off to a timer is not covered: let that time pass with `page.clock` first.
+ */
+export async function fakeRoundTrip(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/__e2e/round-trip', { method: 'POST' }).then(() => undefined, () => undefined))
+}
+
+/** The element and everything in it have ended their animations and transitions (for a screenshot). */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/**
+ * Resolves once the page has taken the fake's answer to the next request to `path` (call it before
+ * the request goes out): the answer has arrived, and a round trip begun after it has come back.
+ */
+export async function answerHandled(page: Page, path: string): Promise<void> {
+  const response = await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path))
+  await response.finished()
+  await fakeRoundTrip(page)
 }

@@ -20,6 +20,11 @@ async function start(page: Page, loginAs?: number, overrides: Parameters<typeof 
   await booted(page)
 }
 
+/** Stops the page's clock (a little ahead of now): from here on only the test moves it. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
+}
+
 async function addImage(page: Page, name: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form(page).locator('[data-test="publish-image-add"]').click()])
   await chooser.setFiles([png(name)])
@@ -36,7 +41,9 @@ test.describe('slow answers', () => {
   test('a list answered after 10 s loads with no toast', async ({ page }) => {
     await start(page, undefined, [{ path: LIST, delay: 10_000, times: 1 }])
     await expect.poll(async () => (await journal(page, LIST)).length).toBe(1)
-    await page.clock.runFor(9_000)
+    // The held answer is timed from its journal entry; the test's own pace adds nothing.
+    const [sent] = await journal(page, LIST)
+    await page.clock.pauseAt(sent!.at + 9_000)
     await expect(cards(page)).toHaveCount(0)
     await page.clock.runFor(1_500)
     await expect(cards(page)).toHaveCount(10)
@@ -46,6 +53,7 @@ test.describe('slow answers', () => {
 
   test('an image upload answered after 10 s is taken', async ({ page }) => {
     await openForm(page)
+    await holdClock(page)
     await override(page, { path: UPLOAD, delay: 10_000, times: 1 })
     await addImage(page, 'a.png')
     await expect.poll(async () => (await journal(page, UPLOAD)).length).toBe(1)
@@ -57,6 +65,7 @@ test.describe('slow answers', () => {
 
   test('a write held 20 s fails after 15 s with the time-out toast and is never sent again', async ({ page }) => {
     await openForm(page)
+    await holdClock(page)
     await override(page, { path: UPLOAD, delay: 20_000, times: 1 })
     await addImage(page, 'held.png')
     await expect.poll(async () => (await journal(page, UPLOAD)).length).toBe(1)

@@ -67,6 +67,9 @@ test.describe('one text toast at a time', () => {
       const submit = await form.open(page)
       await submit.click()
       await expect(shownToasts(page)).toHaveText([form.first])
+      // A tap on the toast reaches what lies below it.
+      const box = (await shownToasts(page).boundingBox())!
+      expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.van-toast') ?? null, [box.x + box.width / 2, box.y + box.height / 2])).toBeNull()
       await form.between(page)
       await submit.click()
       await expect(shownToasts(page).filter({ hasText: form.second })).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, deviceCalls, journal, preset, type FakeOverride } from './support'
+import { answerHandled, booted, deviceCalls, journal, nextFrame, preset, type FakeOverride } from './support'
 
 const CHECK = '/v1/customerApp/checkUpgrade'
 // The demo build accepts packages from its own origin only.
@@ -46,7 +46,6 @@ test.describe('upgrade offer on the root page', () => {
     expect(packageRequests[0]!['x-corvath-capp-token']).toBeUndefined()
     const install = await page.evaluate(() => window.__device?.calls.find((c) => c.name === 'apk.install')?.detail)
     expect(install).toMatchObject({ path: '/Cache/Download/Yondera-v1.0.4.apk' })
-    await page.waitForTimeout(300)
     expect(await installs(page)).toBe(1)
   })
 
@@ -74,16 +73,25 @@ test.describe('upgrade offer on the root page', () => {
     expect(await installs(page)).toBe(0)
   })
 
-  for (const [name, override] of [
-    ['canUpgrade 2', answer({ canUpgrade: 2 })],
-    ['canUpgrade 0', answer({ canUpgrade: 0 })],
-    ['a path for a version', answer({ latestVersion: '../../x' })],
-    ['HTTP 500', { path: CHECK, status: 500 }],
+  // loadsOffer: the answer asks for an offer, so the offer's module loads and decides.
+  for (const [name, override, loadsOffer] of [
+    ['canUpgrade 2', answer({ canUpgrade: 2 }), false],
+    ['canUpgrade 0', answer({ canUpgrade: 0 }), false],
+    ['a path for a version', answer({ latestVersion: '../../x' }), true],
+    ['HTTP 500', { path: CHECK, status: 500 }, false],
   ] as const) {
     test(`${name}: no offer and no toast`, async ({ page }) => {
+      const handled = answerHandled(page, CHECK)
+      const offerModule = loadsOffer ? page.waitForResponse((r) => /\/assets\/upgrade-[\w-]+\.js$/.test(r.url())) : undefined
       await openRoot(page, override)
-      await expect.poll(() => journal(page, CHECK).then((j) => j.length)).toBe(1)
-      await page.waitForTimeout(500)
+      await handled
+      if (offerModule) {
+        // The same module again: it resolves once the app's own import has run and gone on.
+        const url = (await offerModule).url()
+        await page.evaluate((u) => import(u).then(() => undefined), url)
+        await nextFrame(page)
+      }
+      expect(await journal(page, CHECK)).toHaveLength(1)
       await expect(page.locator('.cv-overlay:not(.cv-overlay--closing)')).toHaveCount(0)
       await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
     })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, booted, journal, openRoute, override, preset, pullDown, routeResult } from './support'
+import { back, booted, fakeRoundTrip, journal, openRoute, override, preset, pullDown, routeResult } from './support'
 
 const SUMMARY = '/user/v1/queryUserSummary'
 const CREATE_RECORD = '/user/v1/createUserWithdrawRecord'
@@ -149,7 +149,7 @@ test.describe('withdrawal page', () => {
     await start(page, 1003)
     await page.evaluate(() => window.__device!.wechat.respond({ type: 'auth', errCode: 0, code: 'X', state: 'any' }))
     await page.evaluate(() => window.__device!.wechat.respond({ type: 'auth', errCode: -2 }))
-    await page.waitForTimeout(300)
+    await fakeRoundTrip(page)
     expect(await journal(page, CREATE_WECHAT)).toEqual([])
     await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
   })

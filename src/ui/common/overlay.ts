@@ -32,6 +32,7 @@ export const Overlay = {
         message,
         wordBreak: 'break-word',
         forbidClick: false,
+        className: 'cv-text-toast',
         // Timed here, so that a replaced text gets its full time too.
         duration: 0,
         onClose: () => {
