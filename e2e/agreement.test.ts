@@ -75,6 +75,8 @@ test.describe('agreement gate', () => {
     await booted(page)
     await expect(page.locator('[data-route="/root"] .cv-nav-bar')).toBeVisible()
     await expect(page.locator('[data-route="/agreement"]')).toHaveCount(0)
+    // push waits for the first cards
+    await expect.poll(() => deviceCalls(page).then((c) => count(c, 'getui.start'))).toBe(1)
     const later = await deviceCalls(page)
     expect(count(later, 'wechat.register')).toBe(1)
     expect(count(later, 'getui.start')).toBe(1)

@@ -25,12 +25,14 @@ test.describe('start-up', () => {
     await preset(page, { agreement: true })
     await page.goto('/')
     await booted(page)
-    const order = await page.evaluate(() => {
-      const device = (window.__device?.calls ?? []).map((c) => ({ name: c.name, at: (c as { at?: number }).at ?? 0 }))
-      const unread = (window.__fake?.journal ?? []).filter((e) => e.path === '/order/v1/queryTotalUnReadChatMessageCount').map((e) => ({ name: 'unread', at: (e as { at?: number }).at ?? 0 }))
-      return [...device, ...unread].filter((c) => ['wechat.register', 'getui.start', 'unread'].includes(c.name)).sort((a, b) => a.at - b.at).map((c) => c.name)
-    })
-    expect(order).toEqual(['wechat.register', 'unread', 'getui.start'])
+    // push starts once the first cards are drawn: wait for it, then read the order
+    const order = () =>
+      page.evaluate(() => {
+        const device = (window.__device?.calls ?? []).map((c) => ({ name: c.name, at: (c as { at?: number }).at ?? 0 }))
+        const unread = (window.__fake?.journal ?? []).filter((e) => e.path === '/order/v1/queryTotalUnReadChatMessageCount').map((e) => ({ name: 'unread', at: (e as { at?: number }).at ?? 0 }))
+        return [...device, ...unread].filter((c) => ['wechat.register', 'getui.start', 'unread'].includes(c.name)).sort((a, b) => a.at - b.at).map((c) => c.name)
+      })
+    await expect.poll(order).toEqual(['wechat.register', 'unread', 'getui.start'])
   })
 
   test('a stored login whose token the server no longer knows: start-up logs out quietly', async ({ page }) => {
