@@ -1,24 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, journal, openRoute, override, preset } from './support'
+import { booted, COURIER_ORDER, journal, openRoute, override, payCourierOrder, preset } from './support'
 
 const SHIP = '/order/v1/createOrderDelivery'
-const COURIER = 50012 // courier, on sale, sold by 1002
+const COURIER = COURIER_ORDER // courier, on sale, sold by 1002
 const IN_APP = 50017 // in-app message, paid, sold by 1002 to 1001
 
 const delivery = (page: Page) => page.locator('[data-route="/order/delivery"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 
-/** Makes the courier order paid by 1003, to the buyer's address 6003 (straight in the fake's data). */
-function payCourierOrder(page: Page): Promise<void> {
-  return page.evaluate((id) => {
-    const db = (window.__fake as unknown as { db: { order(id: number): Record<string, unknown>; table(n: string): unknown[] } }).db
-    Object.assign(db.order(id), { status: 7, buyerId: 1003, userAddressId: 6003, prepayTime: Date.now() - 60_000, payTime: Date.now() })
-    db.table('orderAddresses').push({
-      orderId: id,
-      address: { id: 6003, userId: 1003, defaultSign: 1, status: 1, provinceName: '吉林省', cityName: '吉林市', countyName: '永吉县', address: '北大湖镇滑雪场路1号', contactName: '王雪峰', mobile: '13800000003' },
-    })
-  }, COURIER)
-}
 
 async function start(page: Page, orderId: number, paid: boolean): Promise<void> {
   await preset(page, { agreement: true, loginAs: 1002 })

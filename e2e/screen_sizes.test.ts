@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { booted, openRoute, preset } from './support'
+import { booted, COURIER_ORDER, openRoute, payCourierOrder, preset } from './support'
 
 // Every screen on a small, a common and a large phone: no two texts drawn over each other,
 // nothing pushed off the sides, every action of the screen reachable and uncovered.
@@ -9,19 +9,8 @@ const SIZES = [
   { width: 414, height: 896 },
 ]
 
-const COURIER = 50012 // courier, on sale, sold by 1002
+const COURIER = COURIER_ORDER // courier, on sale, sold by 1002
 
-/** Makes the courier order paid by 1003, so its seller can ship it. */
-function payCourierOrder(page: Page): Promise<void> {
-  return page.evaluate((id) => {
-    const db = (window.__fake as unknown as { db: { order(id: number): Record<string, unknown>; table(n: string): unknown[] } }).db
-    Object.assign(db.order(id), { status: 7, buyerId: 1003, userAddressId: 6003, prepayTime: Date.now() - 60_000, payTime: Date.now() })
-    db.table('orderAddresses').push({
-      orderId: id,
-      address: { id: 6003, userId: 1003, defaultSign: 1, status: 1, provinceName: '吉林省', cityName: '吉林市', countyName: '永吉县', address: '北大湖镇滑雪场路1号', contactName: '王雪峰', mobile: '13800000003' },
-    })
-  }, COURIER)
-}
 
 interface Screen {
   name: string

@@ -146,3 +146,18 @@ export async function answerHandled(page: Page, path: string): Promise<void> {
   await response.finished()
   await fakeRoundTrip(page)
 }
+
+/** Courier, on sale, sold by 1002. */
+export const COURIER_ORDER = 50012
+
+/** Makes the courier order paid by 1003, to the buyer's address 6003, straight in the fake's data. */
+export function payCourierOrder(page: Page): Promise<void> {
+  return page.evaluate((id) => {
+    const db = (window.__fake as unknown as { db: { order(id: number): Record<string, unknown>; table(n: string): unknown[] } }).db
+    Object.assign(db.order(id), { status: 7, buyerId: 1003, userAddressId: 6003, prepayTime: Date.now() - 60_000, payTime: Date.now() })
+    db.table('orderAddresses').push({
+      orderId: id,
+      address: { id: 6003, userId: 1003, defaultSign: 1, status: 1, provinceName: '吉林省', cityName: '吉林市', countyName: '永吉县', address: '北大湖镇滑雪场路1号', contactName: '王雪峰', mobile: '13800000003' },
+    })
+  }, COURIER_ORDER)
+}
