@@ -128,7 +128,7 @@ test.describe('search page', () => {
       await expect.poll(async () => (await listBodies(page)).at(-1)?.ticketUsageTime).toBe('2026-12-28')
 
       const label = bar.locator('[data-test="date-label"]')
-      const icon = bar.locator('[data-test="date-button"] img')
+      const icon = bar.locator('[data-test="date-button"] [data-icon]')
       await expect(label).toHaveText('2026-12-28')
       await expect(icon).toHaveAttribute('data-icon', 'icon-calendar2-selected')
       const [l, i] = [await box(label), await box(icon)]

@@ -155,7 +155,7 @@ test.describe('usage date (just after midnight in Shanghai)', () => {
     await expect.poll(async () => (await listBodies(page)).at(-1)?.ticketUsageTime).toBe('2025-03-02')
     expect((await listBodies(page)).at(-1)).toMatchObject({ pageNum: 1 })
     await expect(page.locator('[data-test="date-label"]')).toHaveText('今日可用')
-    await expect(page.locator('[data-test="date-button"] img')).toHaveAttribute('data-icon', 'icon-calendar2-selected')
+    await expect(page.locator('[data-test="date-button"] [data-icon]')).toHaveAttribute('data-icon', 'icon-calendar2-selected')
 
     // a date picked in the picker that is today reads "今日可用" as well; another one reads as itself
     await dateButton.click()

@@ -20,7 +20,7 @@ test.describe('root page', () => {
     const colourOf = (tab: string) => item(page, tab).locator('.cv-nav-bar__label').evaluate((e) => getComputedStyle(e).color)
     expect(await colourOf('index')).toBe('rgb(0, 134, 245)')
     expect(await colourOf('shop')).toBe('rgba(0, 0, 0, 0.87)')
-    const iconOf = (tab: string) => item(page, tab).locator('img').getAttribute('src')
+    const iconOf = (tab: string) => item(page, tab).locator('.cv-nav-bar__icon').innerHTML()
     const selectedHome = await iconOf('index')
     await expect(appBar(page)).toHaveCount(0)
     await page.screenshot({ path: 'test-results/root-home.png' })

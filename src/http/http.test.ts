@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server, fake } from '@mock/node'
-import { Http, buildUrl } from './http'
+import { Http, HELD_LOADING_GRACE_MS, buildUrl } from './http'
 import { CvException, BadRequestException, UnauthorisedException } from './cv_exception'
 import { HttpResult } from './http_result'
 import { Overlay } from '@/ui/common/overlay'
@@ -124,6 +124,56 @@ describe('envelope and options', () => {
     expect(close).toHaveBeenCalledTimes(1)
     // the loading handle is its own toast: closing it never calls the text toast's close
     expect(toasts).toEqual(['不能进行当前操作'])
+  })
+})
+
+describe('an answer asked for ahead', () => {
+  /** An answer that waits for `release`, and the loading indicator's shows and closes. */
+  function slowAnswer() {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    answer(async () => {
+      await gate
+      return HttpResponse.json({ code: 0, data: 7 })
+    })
+    const shows = vi.spyOn(Overlay, 'showLoading')
+    const closes = vi.spyOn(Overlay, 'closeLoading')
+    return { release: () => release(), shows, closes }
+  }
+
+  it.each([
+    { name: 'an answer in within the grace shows no indicator', waitMs: HELD_LOADING_GRACE_MS - 50, autoLoading: true, shown: 0 },
+    { name: 'a longer wait shows it once, closed with the answer', waitMs: HELD_LOADING_GRACE_MS + 50, autoLoading: true, shown: 1 },
+    { name: 'never without the indicator asked for', waitMs: HELD_LOADING_GRACE_MS + 50, autoLoading: false, shown: 0 },
+  ])('$name', async ({ waitMs, autoLoading, shown }) => {
+    const slow = slowAnswer()
+    const held = Http.holdJson(PATH, { data: {}, autoLoading })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const taken = held.take()
+      await vi.advanceTimersByTimeAsync(waitMs)
+      slow.release()
+      vi.useRealTimers()
+      await expect(taken).resolves.toBe(7)
+      expect(slow.shows).toHaveBeenCalledTimes(shown)
+      expect(slow.closes).toHaveBeenCalledTimes(shown)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an answer never taken shows nothing, even when it fails', async () => {
+    let answered = false
+    answer(() => {
+      answered = true
+      return HttpResponse.json({ code: 400100 })
+    })
+    const shows = vi.spyOn(Overlay, 'showLoading')
+    Http.holdJson(PATH, { data: {} })
+    await vi.waitFor(() => expect(answered).toBe(true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shows).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   })
 })
 

@@ -32,15 +32,12 @@ export interface PostJsonOptions {
   repeatable?: boolean
 }
 
-/** Runs fn at the next frame (soon, where there are no frames), unless cancelled first. */
-function nextFrame(fn: () => void): { cancel(): void } {
-  if (typeof requestAnimationFrame === 'undefined') {
-    const id = setTimeout(fn, 0)
-    return { cancel: () => clearTimeout(id) }
-  }
-  const id = requestAnimationFrame(fn)
-  return { cancel: () => cancelAnimationFrame(id) }
-}
+/**
+ * How long a taker of an answer sent ahead waits before the loading indicator shows. The request
+ * left early, so its answer is usually in or nearly in; the indicator is for a wait the user would
+ * notice, not a flash over the page being drawn.
+ */
+export const HELD_LOADING_GRACE_MS = 300
 
 /** A request already sent whose outcome is handed over later, or never (then it is dropped unseen). */
 export interface HeldAnswer {
@@ -96,7 +93,8 @@ export class Http {
   /**
    * Sends a JSON post ahead of need. Its outcome waits: `take` gives what `postJson` would have
    * given (a failure is toasted and thrown only then); an answer never taken shows nothing. The
-   * loading indicator, when asked for, shows only while a taker waits for an answer still out.
+   * loading indicator, when asked for, shows only once a taker has waited `HELD_LOADING_GRACE_MS`
+   * for an answer still out.
    */
   static holdJson(path: string, options: PostJsonOptions = {}): HeldAnswer {
     const http = Http._internal
@@ -110,20 +108,18 @@ export class Http {
     )
     return {
       take: async () => {
-        // Shown from the next frame on: an answer already in but not yet read (it is read in a
-        // task of its own) would otherwise mount and drop the indicator unseen, in the way of the page.
         let shown = false
         const show = (): void => {
           if (arrived) return
           shown = true
           Overlay.showLoading()
         }
-        const frame = (o.autoLoading ?? true) && !arrived ? nextFrame(show) : undefined
+        const timer = (o.autoLoading ?? true) && !arrived ? setTimeout(show, HELD_LOADING_GRACE_MS) : undefined
         let result: HttpResult
         try {
           result = await answer
         } finally {
-          frame?.cancel()
+          clearTimeout(timer)
           if (shown) Overlay.closeLoading()
         }
         return http._settle(result, o)

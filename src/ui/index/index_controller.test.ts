@@ -3,6 +3,7 @@ import { fake } from '@mock/node'
 import { Registry } from '@/common/registry'
 import { CvException } from '@/http/cv_exception'
 import { RootTabs } from '@/ui/common/root_tabs'
+import { HELD_LOADING_GRACE_MS } from '@/http/http'
 import { IndexController } from './index_controller'
 import { todayText } from './usage_date'
 import { stubOverlay, type OverlayLog } from '../../../tests/fixtures'
@@ -45,17 +46,14 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** The next frame comes at once: an answer still out then shows its indicator. */
-function frameAtOnce(): void {
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => {
-    fn(0)
-    return 0
-  })
+/** The dictionary answers after the grace of an answer asked for ahead: its indicator shows. */
+function slowDictionary(): void {
+  fake.override({ path: DICT, delay: HELD_LOADING_GRACE_MS + 50, times: 1 })
 }
 
 describe('IndexController', () => {
   it('starts with the types and page 1 of all on-sale orders, every query key sent', async () => {
-    frameAtOnce()
+    slowDictionary()
     const c = await started()
     expect(fake.requestsTo(DICT)).toHaveLength(1)
     expect(listBodies()).toHaveLength(1)
@@ -87,11 +85,11 @@ describe('IndexController', () => {
   })
 
   it('a prefetched dictionary still out when the page starts shows the indicator until it comes', async () => {
+    slowDictionary()
     IndexController.prefetch()
-    frameAtOnce()
     const c = Registry.put(new IndexController())
     const starting = c.initData()
-    expect(overlay.loadings).toBe(1)
+    await vi.waitFor(() => expect(overlay.loadings).toBe(1))
     await starting
     expect(c.orderTypes).toHaveLength(4)
     expect(fake.requestsTo(DICT)).toHaveLength(1)
