@@ -1,19 +1,25 @@
 // Work that can wait for the first screen: the upgrade check and the push start run once the home
-// list has ended its first load (drawn or failed), after the frame that shows it, so they never
-// compete with the first cards for the network or the main thread.
+// list has ended its first load (drawn or failed), a moment after the frame that shows it and when
+// the page is idle, so they never compete with the first cards or the first touch for the network
+// or the main thread.
 
 type Work = () => void
 
 const waiting: Work[] = []
 let drawn = false
 
-/** Runs fn after the next frame has been drawn (soon, where there are no frames). */
+/** How long after the first frame the waiting work may start (it still waits for an idle moment). */
+export const SETTLE_MS = 500
+
+/** Runs fn once the next frame is drawn, SETTLE_MS have passed and the page is idle (soon, where there are no frames). */
 export function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    setTimeout(fn, 0)
-    return
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'undefined') fn()
+    else requestIdleCallback(() => fn(), { timeout: 1000 })
   }
-  requestAnimationFrame(() => setTimeout(fn, 0))
+  const settle = (): void => void setTimeout(idle, SETTLE_MS)
+  if (typeof requestAnimationFrame === 'undefined') settle()
+  else requestAnimationFrame(settle)
 }
 
 export const FirstScreen = {
@@ -23,7 +29,7 @@ export const FirstScreen = {
     else waiting.push(work)
   },
 
-  /** The home list has ended its first load: what waited runs after the frame that shows it. */
+  /** The home list has ended its first load: what waited runs after the frame that shows it (see afterFrame). */
   markDrawn(): void {
     if (drawn) return
     drawn = true

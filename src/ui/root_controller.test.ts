@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { FirstScreen } from '@/common/first_screen'
+import { FirstScreen, SETTLE_MS } from '@/common/first_screen'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
 import { AppUpgrade } from '@/models/appUpgrade'
@@ -31,7 +31,7 @@ function loginServiceAnswering(answer: AppUpgrade | undefined): LoginService {
 }
 
 async function afterFrames(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 40))
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 40))
   await flushPromises()
 }
 
