@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, booted, fakeRoundTrip, journal, preset } from './support'
+import { back, booted, fakeRoundTrip, journal, preset, pushStarted } from './support'
 
 const LOGIN = '/v1/customerApp/mobileLoginRegister'
 const SEND = '/v1/customerApp/sendLoginMobileCode'
@@ -81,6 +81,7 @@ test.describe('login page', () => {
 
   test('a login of a user with a profile: one request, stored profile, reloads, push id, then the publish page', async ({ page }) => {
     await openLogin(page)
+    await pushStarted(page)
     await page.evaluate(() => window.__device?.pushClientId('cid-e2e-1'))
     await fillIn(page, ' 13800000001', '123456', true)
     // A double tap: one login, one leave.

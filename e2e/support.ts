@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Fixed tokens of the fake's seeded users. */
 export const demoToken = (userId: number) => `tk-demo-${userId}`
@@ -57,6 +57,11 @@ export function journal(page: Page, path?: string): Promise<JournalEntry[]> {
 
 export function deviceCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.__device?.calls ?? []).map((c) => c.name))
+}
+
+/** Push starts a moment after the first screen is drawn; a client id given before it would reach nobody. */
+export async function pushStarted(page: Page): Promise<void> {
+  await expect.poll(() => deviceCalls(page).then((calls) => calls.includes('getui.start'))).toBe(true)
 }
 
 export function override(page: Page, o: FakeOverride): Promise<void> {

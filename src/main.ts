@@ -24,13 +24,19 @@ async function main(): Promise<void> {
   // 3. Portrait only.
   await lockPortrait()
   // 4. Login state and the first request (the unread total); a failure does not stop start-up.
-  await Global.init().catch(() => undefined)
+  // The home tab's first requests need nothing from the shell: sent ahead, their answers travel
+  // while the shell's code runs. Logged out, they carry no token whatever the unread total answers,
+  // so they leave beside it; a login waits for its answer, which may end that login.
+  let sentAhead = false
+  await Global.init((accepted) => {
+    if (!accepted || Global.loginProfile.isLogged) return
+    IndexController.prefetch()
+    sentAhead = true
+  }).catch(() => undefined)
   // 5. Transparent status bar with dark icons.
   await setStatusBarTransparentDark()
   const accepted = await Global.isAgreementAccepted()
-  // The home tab's first requests need nothing from the shell: sent now, after the unread total,
-  // their answers travel while the shell's code runs.
-  if (accepted) IndexController.prefetch()
+  if (accepted && !sentAhead) IndexController.prefetch()
   // 6. Push starts only once the agreement was accepted; nothing waits for it, and it waits for
   // the first screen (its code and the SDK's start would compete with the first cards).
   if (accepted) FirstScreen.whenDrawn(() => void import('@/plugins/getui/getui_plugin').then((m) => m.GetuiPlugin._internal))

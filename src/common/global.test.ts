@@ -5,6 +5,7 @@ import { onLoginChange } from './login_listeners'
 import { Overlay } from '@/ui/common/overlay'
 import { SecureStore } from '@/plugins/device/secure_store'
 import { User } from '@/models/user'
+import { Http } from '@/http/http'
 
 const KEY = 'CapacitorStorage.loginProfile'
 const UNREAD = '/order/v1/queryTotalUnReadChatMessageCount'
@@ -47,6 +48,21 @@ describe('Global.init', () => {
     const after = localStorage.getItem(KEY)
     expect(after === null ? null : JSON.parse(after).unreadMessageCount).toBe(storedAfter)
     expect(toasts).toEqual(toast)
+  })
+})
+
+describe('Global.init and what may leave beside the unread total', () => {
+  it.each([true, false])('the hook runs once, after the unread total left and before its answer (agreement accepted: %s)', async (accepted) => {
+    if (accepted) localStorage.setItem('CapacitorStorage.agreementAcceptFlag', 'true')
+    fake.override({ path: UNREAD, data: 4, delay: 30 })
+    const seen: Array<[boolean, number]> = []
+    await Global.init((a) => {
+      seen.push([a, Global.loginProfile.unreadMessageCount])
+      void Http.postJson('/dict/v1/listAllDictOrderTypeDtos', { data: {}, autoLoading: false })
+    })
+    expect(seen).toEqual([[accepted, 0]])
+    expect(Global.loginProfile.unreadMessageCount).toBe(4)
+    expect(fake.journal.map((r) => r.path)).toEqual([UNREAD, '/dict/v1/listAllDictOrderTypeDtos'])
   })
 })
 

@@ -28,11 +28,15 @@ export class Global {
     return profile
   }
 
-  static async init(): Promise<void> {
+  /** `whileUnreadOut` runs once the unread total has been asked for, before its answer. */
+  static async init(whileUnreadOut?: (accepted: boolean) => void): Promise<void> {
     await KvStore.init()
     await Global._loadStoredProfile()
-    if (await Global.isAgreementAccepted()) Global.initWechatSdk()
-    await Global.refreshUnreadMessageCount()
+    const accepted = await Global.isAgreementAccepted()
+    if (accepted) Global.initWechatSdk()
+    const unread = Global.refreshUnreadMessageCount()
+    whileUnreadOut?.(accepted)
+    await unread
   }
 
   /** The profile holds the token: it lives in the secure store; an unreadable copy is dropped. */
