@@ -78,8 +78,5 @@ export function firstScreen(root: string, pages: readonly string[]): FirstScreen
     },
   }
 
-  return {
-    plugin,
-    group: { name: FIRST_SCREEN_CHUNK, test: (id) => members.has(id), priority: 10 },
-  }
+  return { plugin, group: { name: FIRST_SCREEN_CHUNK, test: (id) => members.has(id), priority: 10 } }
 }

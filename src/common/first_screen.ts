@@ -12,7 +12,7 @@ let drawn = false
 export const SETTLE_MS = 500
 
 /** Runs fn once the next frame is drawn, SETTLE_MS have passed and the page is idle (soon, where there are no frames). */
-export function afterFrame(fn: () => void): void {
+function whenSettled(fn: () => void): void {
   const idle = (): void => {
     if (typeof requestIdleCallback === 'undefined') fn()
     else requestIdleCallback(() => fn(), { timeout: 1000 })
@@ -25,15 +25,15 @@ export function afterFrame(fn: () => void): void {
 export const FirstScreen = {
   /** Runs `work` once the first screen is drawn; after a frame when it already is. */
   whenDrawn(work: Work): void {
-    if (drawn) afterFrame(work)
+    if (drawn) whenSettled(work)
     else waiting.push(work)
   },
 
-  /** The home list has ended its first load: what waited runs after the frame that shows it (see afterFrame). */
+  /** The home list has ended its first load: what waited runs after the frame that shows it (see whenSettled). */
   markDrawn(): void {
     if (drawn) return
     drawn = true
-    afterFrame(() => {
+    whenSettled(() => {
       for (const work of waiting.splice(0)) work()
     })
   },
