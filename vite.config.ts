@@ -6,6 +6,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { axiosOwnAdapterOnly } from './vite-plugins/axios_own_adapter.ts'
 import { firstScreen } from './vite-plugins/first_screen.ts'
+import { iconFontFile } from './vite-plugins/icon_font_file.ts'
 import { releaseBuild } from './vite-plugins/release_build.ts'
 
 export default defineConfig(() => {
@@ -13,7 +14,7 @@ export default defineConfig(() => {
   const first = firstScreen(fileURLToPath(new URL('.', import.meta.url)), ['src/ui/root_page.vue', 'src/ui/index/index_page.vue'])
   return {
     base: './',
-    plugins: [axiosOwnAdapterOnly(), vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), releaseBuild(), first.plugin],
+    plugins: [axiosOwnAdapterOnly(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), releaseBuild(), first.plugin],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
