@@ -6,8 +6,8 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const out = 'dist-size'
-const LIMIT_JS = 120 * 1024
-const LIMIT_CSS = 40 * 1024
+const LIMIT_JS = 110 * 1024
+const LIMIT_CSS = 12 * 1024
 const firstScreen = ['index.html', 'src/ui/root_page.vue', 'src/ui/index/index_page.vue']
 
 execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', 'manifest.json', '--logLevel', 'warn'], {
