@@ -55,9 +55,9 @@ export function contentSecurityPolicy(settings: Pick<ReleaseSettings, 'apiBaseUr
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // data: and blob: for picked images and their previews
     ['img-src', ["'self'", 'data:', 'blob:', sourceOf(settings.imageBaseUrl), ...WECHAT_AVATAR_HOSTS]],
-    // Vant's icon font is inlined as data. Its CDN copy is only the declared fallback, never loaded while
-    // the data loads; the browser checks every source of the font against the policy and would report it.
-    ['font-src', ["'self'", 'data:', VANT_ICON_FONT_HOST]],
+    // Vant's icon font is a file of the build. Its CDN copy is only the declared fallback, never loaded
+    // while the file loads; the browser checks every source of the font against the policy and would report it.
+    ['font-src', ["'self'", VANT_ICON_FONT_HOST]],
     ['connect-src', ["'self'", sourceOf(settings.apiBaseUrl)]],
     ['frame-src', [sourceOf(settings.webBaseUrl)]],
     ['object-src', ["'none'"]],
