@@ -32,12 +32,15 @@ export function svgCopy(markup: string): DocumentFragment {
   return copy
 }
 
+function draw(el: HTMLElement, markup: string): void {
+  if (markup) el.replaceChildren(svgCopy(markup))
+  else el.replaceChildren()
+}
+
 /** `v-inline-svg="markup"`: the element's content is a copy of the markup's picture (none for ''). */
 export const vInlineSvg: Directive<HTMLElement, string> = {
-  mounted(el, { value }) {
-    el.replaceChildren(value ? svgCopy(value) : '')
-  },
+  mounted: (el, { value }) => draw(el, value),
   updated(el, { value, oldValue }) {
-    if (value !== oldValue) el.replaceChildren(value ? svgCopy(value) : '')
+    if (value !== oldValue) draw(el, value)
   },
 }
