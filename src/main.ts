@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import './styles/base.css'
 import { FirstScreen } from '@/common/first_screen'
+import { yieldTask } from '@/common/next_task'
 import { Global } from '@/common/global'
 import { usesFakeServer } from '@/common/settings'
 import { installDeviceHook } from '@/plugins/device/device_hook'
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
     const { startFakeServer } = await import('@mock/browser')
     await startFakeServer()
   }
+  // The code's evaluation is a long task of its own on a slow phone; the start's work begins in the next.
+  await yieldTask()
   // 2. The native splash stays up (launchAutoHide is off) until step 10.
   // 3. Portrait only.
   await lockPortrait()
@@ -42,7 +45,8 @@ async function main(): Promise<void> {
   if (accepted) FirstScreen.whenDrawn(() => void import('@/plugins/getui/getui_plugin').then((m) => m.GetuiPlugin._internal))
   // 7. Deep links: the launch link opens once the shell can navigate.
   await DeepLinkPlugin.init()
-  // 8-9. Overlay, locale and the shell with its first route.
+  // 8-9. Overlay, locale and the shell with its first route, in a task of their own too.
+  await yieldTask()
   startLocale()
   onBackButton(() => Nav.handleBack())
   Nav.onExitRequest = () => void exitApp()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
+import { yieldTask } from '@/common/next_task'
 import { useRevealedRows } from './revealed_rows'
 
 /** A list view over `state.rows`: what it draws after each step, and whether it still reveals. */
@@ -10,7 +11,7 @@ function view(initial: number) {
   const wrapper = mount(
     defineComponent({
       setup() {
-        const r = useRevealedRows(() => state.rows, 5)
+        const r = useRevealedRows(() => state.rows, 3, 7)
         revealing = () => r.revealing.value
         return () => h('ul', r.shown.value.map((n) => h('li', { key: n }, String(n))))
       },
@@ -24,18 +25,31 @@ function view(initial: number) {
 const settled = (v: ReturnType<typeof view>, drawn: number) => vi.waitFor(() => expect([v.drawn(), v.revealing()]).toEqual([drawn, false]))
 
 describe('rows drawn a few per task', () => {
-  it('a first page: five at once, the rest in the next task, and only then no longer revealing', async () => {
+  it('a list mounted with its page: no card in the mounting task, three in the next, the rest after, and only then no longer revealing', async () => {
     const v = view(10)
-    expect([v.drawn(), v.revealing()]).toEqual([5, true])
+    expect([v.drawn(), v.revealing()]).toEqual([0, true])
+    // The tasks run in order: once a task queued after the first chunk's has run, that chunk is drawn.
+    await yieldTask()
+    await nextTick()
+    expect([v.drawn(), v.revealing()]).toEqual([3, true])
     await settled(v, 10)
   })
 
-  it('a next page: its first five with the update that brings it, then the rest', async () => {
+  it('a list mounted empty: its first page comes with three at once', async () => {
+    const v = view(0)
+    expect([v.drawn(), v.revealing()]).toEqual([0, false])
+    v.state.rows.push(...Array.from({ length: 10 }, (_, i) => i))
+    await nextTick()
+    expect([v.drawn(), v.revealing()]).toEqual([3, true])
+    await settled(v, 10)
+  })
+
+  it('a next page: its first three with the update that brings it, then the rest', async () => {
     const v = view(10)
     await settled(v, 10)
     v.state.rows.push(...Array.from({ length: 10 }, (_, i) => 10 + i))
     await nextTick()
-    expect([v.drawn(), v.revealing()]).toEqual([15, true])
+    expect([v.drawn(), v.revealing()]).toEqual([13, true])
     await settled(v, 20)
   })
 
@@ -50,9 +64,9 @@ describe('rows drawn a few per task', () => {
     expect(v.wrapper.findAll('li').map((li) => li.text())).toEqual(['100', '101', '102', '103', '104', '105', '106'])
   })
 
-  it('a short page is drawn at once; an unmounted view draws nothing more', async () => {
+  it('a short page is drawn in one task; an unmounted view draws nothing more', async () => {
     const short = view(3)
-    expect([short.drawn(), short.revealing()]).toEqual([3, false])
+    await settled(short, 3)
     const v = view(10)
     v.wrapper.unmount()
     await new Promise((r) => setTimeout(r, 20))

@@ -1,30 +1,10 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
+import { nextTask } from '@/common/next_task'
 
-/** Rows drawn per task: half a page, which fills the screen below the home list's header. */
-export const REVEAL_CHUNK = 5
-
-type Task = () => void
-const tasks: Task[] = []
-let channel: MessageChannel | undefined
-
-/**
- * Runs fn in a task of its own, as soon as the page has handled what waits (a frame, input). A
- * message, not a timer: timers are throttled in the background and may be held by a paused clock.
- */
-function nextTask(fn: Task): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(fn, 0)
-    return
-  }
-  if (!channel) {
-    channel = new MessageChannel()
-    channel.port1.onmessage = () => tasks.shift()?.()
-    // Off the browser (tests), an idle channel must not keep the process alive.
-    ;(channel.port1 as { unref?: () => void }).unref?.()
-  }
-  tasks.push(fn)
-  channel.port2.postMessage(0)
-}
+/** Rows a page starts with: what the screen shows below the home list's header, the fourth cut by the bottom bar. */
+export const REVEAL_FIRST = 4
+/** Rows drawn in each later task: the rest of a page. */
+export const REVEAL_CHUNK = 6
 
 export interface RevealedRows<T> {
   /** The rows to draw now, from the first on. */
@@ -37,10 +17,12 @@ export interface RevealedRows<T> {
  * The rows of a list of cards, drawn a few per task. A whole page of cards drawn in one task
  * blocks the main thread long enough to be felt, at start and on every load more; drawn in
  * chunks, the first ones show at once and the page stays responsive. Newly come rows start their
- * first chunk in the same update; a list that shrinks (a refresh) shows what it still holds.
+ * first chunk in the same update; a list that shrinks (a refresh) shows what it still holds. A list
+ * mounted with its rows already there (the home list, drawn with the page 1 it waited for) draws
+ * its first chunk in the next task: the page around the list is one task, its first cards another.
  */
-export function useRevealedRows<T>(rows: () => readonly T[], chunk: number = REVEAL_CHUNK): RevealedRows<T> {
-  const count = ref(Math.min(chunk, rows().length))
+export function useRevealedRows<T>(rows: () => readonly T[], first: number = REVEAL_FIRST, chunk: number = REVEAL_CHUNK): RevealedRows<T> {
+  const count = ref(0)
   let pending = false
   let unmounted = false
 
@@ -48,7 +30,7 @@ export function useRevealedRows<T>(rows: () => readonly T[], chunk: number = REV
     pending = false
     if (unmounted) return
     const total = rows().length
-    count.value = Math.min(total, count.value + chunk)
+    count.value = Math.min(total, count.value + (count.value === 0 ? first : chunk))
     later()
   }
   const later = (): void => {
@@ -63,7 +45,7 @@ export function useRevealedRows<T>(rows: () => readonly T[], chunk: number = REV
       if (total < count.value) count.value = total
       if (pending || count.value >= total) return
       // New rows: their first chunk now, with the update that brought them.
-      if (total > before && count.value >= before) count.value = Math.min(total, count.value + chunk)
+      if (total > before && count.value >= before) count.value = Math.min(total, count.value + first)
       later()
     },
   )
