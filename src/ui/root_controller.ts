@@ -1,4 +1,5 @@
 import { FirstScreen } from '@/common/first_screen'
+import { yieldTask } from '@/common/next_task'
 import { Global } from '@/common/global'
 import { S } from '@/generated/l10n'
 import type { RouteArgs, RouteEntry } from '@/routes/route_types'
@@ -41,11 +42,14 @@ export class RootController extends CommonController {
   }
 
   async initData(): Promise<void> {
-    this.isReady = true
     // Only the agreement gate asks: on a later start, start-up has registered already.
     if (this._args.initWechatSdk === true) Global.initWechatSdk()
     // Once the home list has drawn its first page: the check does not compete with it.
     FirstScreen.whenDrawn(() => void this.checkUpgrade())
+    // The bars are drawn in the task that mounts them, the tab in the next one: on a slow phone
+    // the two together are one long task at start.
+    await yieldTask()
+    this.isReady = true
   }
 
   /** Offers a newer version when the server says one exists (exactly canUpgrade 1). */
