@@ -38,9 +38,13 @@ test.describe('home list', () => {
     await page.evaluate((path) => window.__fake?.override({ path, delay: 800, times: 1 }), LIST)
     await scrollToEnd(page)
     await expect(loadingToast(page)).toBeVisible()
+    // While it runs, a tap on a card opens nothing.
+    const box = (await cards(page).last().boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(async () => (await listBodies(page)).at(-1)?.pageNum).toBe(2)
     await expect(cards(page)).toHaveCount(16)
     await expect(loadingToast(page)).toBeHidden()
+    await expect(page.locator('[data-route="/order/display"]')).toHaveCount(0)
     await scrollToEnd(page)
     await expect(page.locator('[data-root-tab="index"]').getByText('到底啦～')).toBeVisible()
     expect(await listBodies(page)).toHaveLength(2)

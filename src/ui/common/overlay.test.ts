@@ -64,6 +64,19 @@ describe('Overlay toasts', () => {
     expect(shownToasts()).toEqual(['服务器内部错误'])
   })
 
+  it('the loading indicator holds taps off with a clear overlay, leaving <body> and so the styles of the page alone', async () => {
+    const overlays = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((o) => o.style.display !== 'none')
+    Overlay.showLoading()
+    await flushPromises()
+    expect(overlays()).toHaveLength(1)
+    expect(overlays()[0]!.style.background).toBe('transparent')
+    expect(document.body.className).toBe('')
+    Overlay.closeLoading()
+    await after(500)
+    expect(overlays()).toEqual([])
+    expect(document.body.className).toBe('')
+  })
+
   it('an empty text shows nothing and leaves the toast showing', async () => {
     Overlay.toast('服务器内部错误')
     Overlay.toast('')
