@@ -50,6 +50,18 @@ test.describe('home list', () => {
     expect(await listBodies(page)).toHaveLength(2)
   })
 
+  test('once a page has come, a tap goes through at once, while the loading indicator still fades', async ({ page }) => {
+    await start(page)
+    await expect(cards(page)).toHaveCount(10)
+    await page.evaluate((path) => window.__fake?.override({ path, delay: 800, times: 1 }), LIST)
+    await scrollToEnd(page)
+    await expect(loadingToast(page)).toBeVisible()
+    await expect(cards(page)).toHaveCount(16)
+    const box = (await cards(page).nth(9).boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(page.locator('[data-route="/order/display"]')).toHaveCount(1)
+  })
+
   test('a pull-down reloads page 1 without the loading indicator', async ({ page }) => {
     await start(page)
     await expect(cards(page)).toHaveCount(10)

@@ -69,7 +69,7 @@ describe('Overlay toasts', () => {
     Overlay.showLoading()
     await flushPromises()
     expect(overlays()).toHaveLength(1)
-    expect(overlays()[0]!.style.background).toBe('transparent')
+    expect(overlays()[0]!.classList).toContain('cv-loading-overlay')
     expect(document.body.className).toBe('')
     Overlay.closeLoading()
     await after(500)

@@ -46,13 +46,13 @@ export const Overlay = {
 
   /**
    * One shared indicator: a second show keeps the first, the first close hides it for all. Taps are
-   * held off by a clear overlay under it, not by Vant's forbidClick: that one sets a class on <body>
-   * whose rule reaches every element, so each show and each close restyled the whole page (a long
-   * list's load more paid it twice).
+   * held off by a clear overlay under it (base.css), not by Vant's forbidClick: that one sets a class
+   * on <body> whose rule reaches every element, so each show and each close restyled the whole page
+   * (a long list's load more paid it twice).
    */
   showLoading(message: string = S.current.commonLoading): void {
     if (loading) return
-    loading = showLoadingToast({ message, duration: 0, overlay: true, overlayStyle: { background: 'transparent' } })
+    loading = showLoadingToast({ message, duration: 0, overlay: true, overlayClass: 'cv-loading-overlay' })
   },
 
   closeLoading(): void {
