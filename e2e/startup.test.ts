@@ -35,6 +35,35 @@ test.describe('start-up', () => {
     await expect.poll(order).toEqual(['wechat.register', 'unread', 'getui.start'])
   })
 
+  test('the home screen comes without a layout shift', async ({ page }) => {
+    type Shift = { value: number; startTime: number; sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }
+    await page.addInitScript(() => {
+      const shifts: string[] = []
+      ;(window as unknown as { __shifts: string[] }).__shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as Shift[]) {
+          const moved = e.sources.map((s) => `${s.node?.textContent?.slice(0, 20)} ${s.previousRect.y}→${s.currentRect.y}`)
+          shifts.push(`${e.value.toFixed(4)} @${Math.round(e.startTime)}: ${moved.join(' | ')}`)
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await preset(page, { agreement: true })
+    await page.goto('/')
+    await booted(page)
+    const titles = page.locator('[data-root-tab="index"] [data-test="order-card-title"]')
+    await expect(titles).toHaveCount(10)
+    await expect(page.locator('[data-root-tab="index"]').getByText('上拉加载更多')).toBeAttached()
+    // The long titles are shrunk to their width (down to 0.6 of their size, then cut).
+    const fits = await titles.evaluateAll((boxes) =>
+      boxes.map((b) => ({ fits: b.scrollWidth <= b.clientWidth, size: (b.firstElementChild as HTMLElement).style.fontSize })),
+    )
+    expect(fits.filter((f) => f.size !== '').length).toBeGreaterThan(0)
+    for (const f of fits) expect(f.fits || f.size === '0.6em').toBe(true)
+    // a frame for any late shift to be reported
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([])
+  })
+
   test('a stored login whose token the server no longer knows: start-up logs out quietly', async ({ page }) => {
     const user = demoUsers[1001]
     const profile = { isLogged: true, user, token: 'tk-1001-expired', lastLoginUsername: '13800000001', unreadMessageCount: 5 }

@@ -3,6 +3,9 @@
 // list of cards paid one layout per title). Here the fits asked for in the same turn run together,
 // before the frame is drawn: every reset first, then every read (one layout), then every write.
 // A shared ResizeObserver refits a text only when its width really changed.
+// The first fit is that batch, not the observer's first report: a size set from the observer still
+// comes before the paint, but the browser counts the text's move from its unfitted place as a
+// layout shift.
 
 export interface FitTarget {
   /** The box whose width is available: one line, overflow hidden. */
@@ -33,8 +36,8 @@ function run(): void {
   scheduled = false
   const jobs = [...queue].filter((s) => s.target.box.isConnected)
   queue.clear()
-  // Measured at full size each time, so a wider place lets the text grow back. A text still at full
-  // size is left alone: measured from the observer's first report, it then forces no layout.
+  // Measured at full size each time, so a wider place lets the text grow back; a text still at full
+  // size is left alone.
   for (const s of jobs) if (s.target.inner.style.fontSize) s.target.inner.style.fontSize = ''
   const sizes = jobs.map((s) => ({ natural: s.target.box.scrollWidth, available: s.target.box.clientWidth }))
   jobs.forEach((s, i) => {
@@ -64,12 +67,9 @@ function resized(entries: ResizeObserverEntry[]): void {
 export function watchFit(target: FitTarget): void {
   const state: FitState = { target, width: -1 }
   states.set(target.box, state)
-  // The observer's first report comes after the layout of the frame that shows the text, before
-  // it is painted: fitted then, the text is never seen unfitted, and no layout is forced.
-  if (typeof ResizeObserver === 'undefined') {
-    schedule(state)
-    return
-  }
+  schedule(state)
+  if (typeof ResizeObserver === 'undefined') return
+  // Its first report finds the width just fitted (or, for a box not yet in the page, fits it then).
   observer ??= new ResizeObserver(resized)
   observer.observe(target.box)
 }
