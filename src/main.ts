@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import './styles/base.css'
 import { FirstScreen } from '@/common/first_screen'
-import { yieldTask } from '@/common/next_task'
+import { nextTask, yieldTask } from '@/common/next_task'
 import { Global } from '@/common/global'
 import { usesFakeServer } from '@/common/settings'
 import { installDeviceHook } from '@/plugins/device/device_hook'
@@ -33,7 +33,8 @@ async function main(): Promise<void> {
   let sentAhead = false
   await Global.init((accepted) => {
     if (!accepted || Global.loginProfile.isLogged) return
-    IndexController.prefetch()
+    // In a task of its own: each request costs the main thread a few milliseconds.
+    nextTask(() => IndexController.prefetch())
     sentAhead = true
   }).catch(() => undefined)
   // 5. Transparent status bar with dark icons.
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   if (accepted) FirstScreen.whenDrawn(() => void import('@/plugins/getui/getui_plugin').then((m) => m.GetuiPlugin._internal))
   // 7. Deep links: the launch link opens once the shell can navigate.
   await DeepLinkPlugin.init()
-  // 8-9. Overlay, locale and the shell with its first route, in a task of their own too.
+  // 8-9. Overlay, locale, the navigator and the shell with its first route, each in a task of its own too.
   await yieldTask()
   startLocale()
   onBackButton(() => Nav.handleBack())
@@ -54,7 +55,9 @@ async function main(): Promise<void> {
     window.__device.back = () => void Nav.handleBack()
     window.__device.openRoute = (path, args) => Nav.push(path, args ?? {})
   }
+  await yieldTask()
   Nav.start(accepted ? '/root' : '/agreement')
+  await yieldTask()
   createApp(App).mount('#app')
   // 10. Release the splash at once, without waiting for the first frame.
   void Splash.hide()

@@ -1,10 +1,11 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 import { nextTask } from '@/common/next_task'
 
-/** Rows a page starts with: what the screen shows below the home list's header, the fourth cut by the bottom bar. */
-export const REVEAL_FIRST = 4
-/** Rows drawn in each later task: the rest of a page. */
-export const REVEAL_CHUNK = 6
+/** Rows a page starts with. On a slow phone (a quarter of a desktop's speed) a card takes some 30 ms
+ * to build and lay out: two per task keep each task under 50 ms. */
+export const REVEAL_FIRST = 2
+/** Rows drawn in each later task. */
+export const REVEAL_CHUNK = 2
 
 export interface RevealedRows<T> {
   /** The rows to draw now, from the first on. */
