@@ -1,11 +1,12 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 import { nextTask } from '@/common/next_task'
 
-/** Rows a page starts with. On a slow phone (a quarter of a desktop's speed) a card takes some 30 ms
- * to build and lay out: two per task keep each task under 50 ms. */
-export const REVEAL_FIRST = 2
-/** Rows drawn in each later task. */
-export const REVEAL_CHUNK = 2
+/** Rows a page starts with: about a screenful. A card costs some 30 ms to build and lay out on a
+ * slow phone (a quarter of a desktop's speed), under 10 ms on a common one. */
+export const REVEAL_FIRST = 4
+/** Rows drawn in each later task. Each task is followed by a frame that repaints the list, so a few
+ * larger chunks reach a page's last card sooner than many small ones; a page of 10 is two tasks. */
+export const REVEAL_CHUNK = 6
 
 export interface RevealedRows<T> {
   /** The rows to draw now, from the first on. */
