@@ -14,6 +14,13 @@ export default defineConfig(() => {
   const first = firstScreen(fileURLToPath(new URL('.', import.meta.url)), ['src/ui/root_page.vue', 'src/ui/index/index_page.vue'])
   return {
     base: './',
+    // Vue's compile-time flags: every component here (and in Vant) is written with setup(), so the
+    // options API's code and its per-component work are left out; no devtools in a build.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     plugins: [axiosOwnAdapterOnly(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), releaseBuild(), first.plugin],
     resolve: {
       alias: {

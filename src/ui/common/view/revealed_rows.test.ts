@@ -11,7 +11,7 @@ function view(initial: number) {
   const wrapper = mount(
     defineComponent({
       setup() {
-        const r = useRevealedRows(() => state.rows, 3, 7)
+        const r = useRevealedRows(() => state.rows, 3, 7, 5)
         revealing = () => r.revealing.value
         return () => h('ul', r.shown.value.map((n) => h('li', { key: n }, String(n))))
       },
@@ -25,14 +25,17 @@ function view(initial: number) {
 const settled = (v: ReturnType<typeof view>, drawn: number) => vi.waitFor(() => expect([v.drawn(), v.revealing()]).toEqual([drawn, false]))
 
 describe('rows drawn a few per task', () => {
-  it('a list mounted with its page: no card in the mounting task, three in the next, the rest after, and only then no longer revealing', async () => {
-    const v = view(10)
+  it('a list mounted with its page: no card in the mounting task, its opening chunk in the next, then chunks, and only then no longer revealing', async () => {
+    const v = view(20)
     expect([v.drawn(), v.revealing()]).toEqual([0, true])
-    // The tasks run in order: once a task queued after the first chunk's has run, that chunk is drawn.
+    // The tasks run in order: once a task queued after a chunk's has run, that chunk is drawn.
     await yieldTask()
     await nextTick()
-    expect([v.drawn(), v.revealing()]).toEqual([3, true])
-    await settled(v, 10)
+    expect([v.drawn(), v.revealing()]).toEqual([5, true])
+    await yieldTask()
+    await nextTick()
+    expect([v.drawn(), v.revealing()]).toEqual([12, true])
+    await settled(v, 20)
   })
 
   it('a list mounted empty: its first page comes with three at once', async () => {

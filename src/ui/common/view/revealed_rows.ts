@@ -1,12 +1,18 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 import { nextTask } from '@/common/next_task'
 
-/** Rows a page starts with: about a screenful. A card costs some 30 ms to build and lay out on a
- * slow phone (a quarter of a desktop's speed), under 10 ms on a common one. */
+/** Rows a newly come page starts with, in the update that brings it: about a screenful. A card
+ * costs some 30 ms to build and lay out on a slow phone (a quarter of a desktop's speed), under
+ * 10 ms on a common one. */
 export const REVEAL_FIRST = 4
 /** Rows drawn in each later task. Each task is followed by a frame that repaints the list, so a few
  * larger chunks reach a page's last card sooner than many small ones; a page of 10 is two tasks. */
 export const REVEAL_CHUNK = 6
+/** Rows a list mounted with its rows already there draws in its first task: that is the home list
+ * with page 1 at start-up, the first screen, which the user is waiting for with nothing else to do.
+ * Its page comes whole, in one task and one frame; later pages (drawn while the user scrolls) keep
+ * the smaller chunks. */
+export const REVEAL_MOUNTED = 10
 
 export interface RevealedRows<T> {
   /** The rows to draw now, from the first on. */
@@ -17,22 +23,30 @@ export interface RevealedRows<T> {
 
 /**
  * The rows of a list of cards, drawn a few per task. A whole page of cards drawn in one task
- * blocks the main thread long enough to be felt, at start and on every load more; drawn in
- * chunks, the first ones show at once and the page stays responsive. Newly come rows start their
+ * blocks the main thread long enough to be felt on every load more; drawn in chunks, the first
+ * ones show at once and the list stays responsive while it scrolls. Newly come rows start their
  * first chunk in the same update; a list that shrinks (a refresh) shows what it still holds. A list
  * mounted with its rows already there (the home list, drawn with the page 1 it waited for) draws
- * its first chunk in the next task: the page around the list is one task, its first cards another.
+ * a page of them in the next task: the page around the list is one task, its first cards another.
  */
-export function useRevealedRows<T>(rows: () => readonly T[], first: number = REVEAL_FIRST, chunk: number = REVEAL_CHUNK): RevealedRows<T> {
+export function useRevealedRows<T>(
+  rows: () => readonly T[],
+  first: number = REVEAL_FIRST,
+  chunk: number = REVEAL_CHUNK,
+  mounted: number = REVEAL_MOUNTED,
+): RevealedRows<T> {
   const count = ref(0)
   let pending = false
   let unmounted = false
+  // The size of the chunk that starts an empty view from its next task.
+  let opening = rows().length > 0 ? mounted : first
 
   const next = (): void => {
     pending = false
     if (unmounted) return
     const total = rows().length
-    count.value = Math.min(total, count.value + (count.value === 0 ? first : chunk))
+    count.value = Math.min(total, count.value + (count.value === 0 ? opening : chunk))
+    opening = first
     later()
   }
   const later = (): void => {
