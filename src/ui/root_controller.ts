@@ -1,5 +1,4 @@
 import { FirstScreen } from '@/common/first_screen'
-import { yieldTask } from '@/common/next_task'
 import { Global } from '@/common/global'
 import { S } from '@/generated/l10n'
 import type { RouteArgs, RouteEntry } from '@/routes/route_types'
@@ -46,9 +45,6 @@ export class RootController extends CommonController {
     if (this._args.initWechatSdk === true) Global.initWechatSdk()
     // Once the home list has drawn its first page: the check does not compete with it.
     FirstScreen.whenDrawn(() => void this.checkUpgrade())
-    // The bars are drawn in the task that mounts them, the tab in the next one: on a slow phone
-    // the two together are one long task at start.
-    await yieldTask()
     this.isReady = true
   }
 

@@ -25,16 +25,16 @@ function view(initial: number) {
 const settled = (v: ReturnType<typeof view>, drawn: number) => vi.waitFor(() => expect([v.drawn(), v.revealing()]).toEqual([drawn, false]))
 
 describe('rows drawn a few per task', () => {
-  it('a list mounted with its page: no card in the mounting task, its opening chunk in the next, then chunks, and only then no longer revealing', async () => {
+  it('a list mounted with its page: its opening chunk with the mount, then a chunk per task, and only then no longer revealing', async () => {
     const v = view(20)
-    expect([v.drawn(), v.revealing()]).toEqual([0, true])
+    expect([v.drawn(), v.revealing()]).toEqual([5, true])
     // The tasks run in order: once a task queued after a chunk's has run, that chunk is drawn.
     await yieldTask()
     await nextTick()
-    expect([v.drawn(), v.revealing()]).toEqual([5, true])
+    expect([v.drawn(), v.revealing()]).toEqual([12, true])
     await yieldTask()
     await nextTick()
-    expect([v.drawn(), v.revealing()]).toEqual([12, true])
+    expect([v.drawn(), v.revealing()]).toEqual([19, true])
     await settled(v, 20)
   })
 

@@ -8,10 +8,10 @@ export const REVEAL_FIRST = 4
 /** Rows drawn in each later task. Each task is followed by a frame that repaints the list, so a few
  * larger chunks reach a page's last card sooner than many small ones; a page of 10 is two tasks. */
 export const REVEAL_CHUNK = 6
-/** Rows a list mounted with its rows already there draws in its first task: that is the home list
- * with page 1 at start-up, the first screen, which the user is waiting for with nothing else to do.
- * Its page comes whole, in one task and one frame; later pages (drawn while the user scrolls) keep
- * the smaller chunks. */
+/** Rows a list mounted with its rows already there draws with its mount: that is the home list with
+ * page 1 at start-up, the first screen, which the user is waiting for with nothing else to do. The
+ * page around it and its page come in one task and one frame; later pages (drawn while the user
+ * scrolls) keep the smaller chunks. */
 export const REVEAL_MOUNTED = 10
 
 export interface RevealedRows<T> {
@@ -27,7 +27,7 @@ export interface RevealedRows<T> {
  * ones show at once and the list stays responsive while it scrolls. Newly come rows start their
  * first chunk in the same update; a list that shrinks (a refresh) shows what it still holds. A list
  * mounted with its rows already there (the home list, drawn with the page 1 it waited for) draws
- * a page of them in the next task: the page around the list is one task, its first cards another.
+ * up to `mounted` of them with its mount.
  */
 export function useRevealedRows<T>(
   rows: () => readonly T[],
@@ -35,18 +35,15 @@ export function useRevealedRows<T>(
   chunk: number = REVEAL_CHUNK,
   mounted: number = REVEAL_MOUNTED,
 ): RevealedRows<T> {
-  const count = ref(0)
+  const count = ref(Math.min(rows().length, mounted))
   let pending = false
   let unmounted = false
-  // The size of the chunk that starts an empty view from its next task.
-  let opening = rows().length > 0 ? mounted : first
 
   const next = (): void => {
     pending = false
     if (unmounted) return
     const total = rows().length
-    count.value = Math.min(total, count.value + (count.value === 0 ? opening : chunk))
-    opening = first
+    count.value = Math.min(total, count.value + (count.value === 0 ? first : chunk))
     later()
   }
   const later = (): void => {
