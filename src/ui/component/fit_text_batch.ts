@@ -7,6 +7,11 @@
 // comes before the paint, but the browser counts the text's move from its unfitted place as a
 // layout shift.
 
+import type { Directive } from 'vue'
+
+/** The smallest scale a text is shrunk to unless told otherwise; what still does not fit ends with an ellipsis. */
+export const DEFAULT_MIN_SCALE = 0.6
+
 export interface FitTarget {
   /** The box whose width is available: one line, overflow hidden. */
   box: HTMLElement
@@ -85,4 +90,27 @@ export function unwatchFit(box: HTMLElement): void {
   if (state) queue.delete(state)
   states.delete(box)
   observer?.unobserve(box)
+}
+
+const texts = new WeakMap<HTMLElement, string | null>()
+
+/**
+ * `v-fit-text` (or `v-fit-text="minScale"`) on a `fit-text` box whose one child is the text: the same
+ * fit as the component, without an instance of its own (a list card draws one per card).
+ */
+export const vFitText: Directive<HTMLElement, number | undefined> = {
+  mounted(box, { value }) {
+    const inner = box.firstElementChild
+    if (!(inner instanceof HTMLElement)) return
+    texts.set(box, inner.textContent)
+    watchFit({ box, inner, minScale: value ?? DEFAULT_MIN_SCALE })
+  },
+  // Called with every update of the component around it: a refit only when the text changed.
+  updated(box) {
+    const text = box.firstElementChild?.textContent ?? null
+    if (texts.get(box) === text) return
+    texts.set(box, text)
+    refit(box)
+  },
+  beforeUnmount: unwatchFit,
 }
