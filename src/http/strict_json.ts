@@ -8,11 +8,14 @@ export class UnsafeIntegerError extends Error {
 
 // Strings are matched first so digits inside them are skipped; only bare integer literals are checked.
 const token = /"(?:[^"\\]|\\.)*"|-?\d+(\.\d+)?([eE][+-]?\d+)?/g
+// An integer beyond 2^53 has 16 digits or more: an answer without such a run (nearly every one) needs
+// no token-by-token look.
+const longDigits = /\d{16}/
 
 /** JSON.parse that fails loudly instead of rounding ids beyond 2^53. */
 export function parseJsonStrict(text: string): unknown {
   const value: unknown = JSON.parse(text)
-  if (text.length > 15) {
+  if (longDigits.test(text)) {
     token.lastIndex = 0
     for (let m = token.exec(text); m; m = token.exec(text)) {
       const literal = m[0]
