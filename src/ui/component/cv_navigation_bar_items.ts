@@ -7,6 +7,9 @@ import myIcon from '@/assets/images/menu/my.svg?raw'
 import mySelected from '@/assets/images/menu/my_selected.svg?raw'
 import shopIcon from '@/assets/images/menu/shop.svg?raw'
 import shopSelected from '@/assets/images/menu/shop_selected.svg?raw'
+import { svgsInUse } from '@/ui/common/inline_svg'
+
+svgsInUse(indexIcon, indexSelected, messageIcon, messageSelected, myIcon, mySelected, shopIcon, shopSelected)
 
 export interface NavigationItem {
   readonly index: number
