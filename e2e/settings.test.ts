@@ -21,6 +21,12 @@ async function openSettings(page: Page, loginAs?: number): Promise<void> {
   await expect(settings(page).locator('[data-test="settings-version"]')).toBeVisible()
 }
 
+/** The root's own check at start (sent once the first screen has settled) is in: a check answered
+ * differently from here on is the version row's alone. */
+async function startCheckDone(page: Page): Promise<void> {
+  await expect.poll(async () => (await journal(page, UPGRADE)).length).toBe(1)
+}
+
 test.describe('settings, main road', () => {
   test('logged in: version, links, logout; the user page follows as logged out', async ({ page }) => {
     await openSettings(page, 1001)
@@ -57,6 +63,7 @@ test.describe('settings, main road', () => {
     for (const canUpgrade of [1, 2]) {
       test(`canUpgrade ${canUpgrade} offers the upgrade`, async ({ page }) => {
         await openSettings(page, 1001)
+        await startCheckDone(page)
         await override(page, { path: UPGRADE, data: { latestVersion: '1.0.4', upgradeDescription: '新功能', downloadUrl: null, forceUpgrade: 0, canUpgrade } })
         await settings(page).locator('[data-test="settings-version"]').click()
         await expect(confirm(page)).toContainText('最新版本：1.0.4')
@@ -65,6 +72,7 @@ test.describe('settings, main road', () => {
 
     test('a failed check reads as up to date', async ({ page }) => {
       await openSettings(page, 1001)
+      await startCheckDone(page)
       await override(page, { path: UPGRADE, status: 500 })
       await settings(page).locator('[data-test="settings-version"]').click()
       await expect(toast(page, '当前已经是最新版本')).toBeVisible()
