@@ -26,6 +26,10 @@ const refs = (f: ParentNode) =>
 
 describe('inline SVG copies', () => {
   it('keeps definitions once in the document: copies carry none and refer to them, each picture to its own', () => {
+    // an id of the page itself is never taken by a picture
+    document.body.insertAdjacentHTML('beforeend', '<div id="h2"></div>')
+    const taken = svgCopy('<svg><defs><linearGradient id="h2"/></defs><rect fill="url(#h2)"/></svg>')
+    expect(refs(taken)[0]).not.toBe('h2')
     const a = svgCopy(withDefs)
     const b = svgCopy(withDefs)
     const other = svgCopy(alsoG)
@@ -35,7 +39,8 @@ describe('inline SVG copies', () => {
       for (const r of refs(f)) expect(document.getElementById(r)?.tagName).toBe('linearGradient')
     }
     expect(refs(a)).toEqual(refs(b))
-    expect(refs(a)).toHaveLength(3)
+    // the first picture keeps its names; the second, repeating one, is renamed
+    expect(refs(a)).toEqual(['g', 'h', 'g'])
     expect(refs(a)).not.toContain(refs(other)[0])
     // never inside a page: hidden pages cannot hide them
     expect(document.getElementById(refs(a)[0]!)!.closest('svg')!.parentElement).toBe(document.body)

@@ -15,6 +15,8 @@ interface Parsed {
 
 const parsed = new Map<string, Parsed>()
 const waiting = new Set<string>()
+/** Ids of the definitions kept in the document. */
+const kept = new Set<string>()
 let seq = 0
 let sprite: SVGSVGElement | undefined
 
@@ -44,9 +46,12 @@ function renameIds(root: ParentNode, suffix: string): void {
 }
 
 function keep(markup: string, nodes: DocumentFragment): void {
-  if (nodes.querySelector('[id]')) {
-    // Pictures share id names (several call their gradient "g"): renamed once per picture.
-    renameIds(nodes, `-svg${++seq}`)
+  const ids = [...nodes.querySelectorAll('[id]')].map((el) => el.id)
+  if (ids.length > 0) {
+    // Pictures share id names (several call their gradient "g"): a picture that repeats an id
+    // already in use is renamed, once.
+    if (ids.some((id) => kept.has(id) || document.getElementById(id))) renameIds(nodes, `-svg${++seq}`)
+    for (const el of nodes.querySelectorAll('[id]')) kept.add(el.id)
     const defs = nodes.querySelectorAll('defs')
     if (defs.length > 0) definitions().append(...defs)
   }
