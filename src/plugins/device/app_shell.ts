@@ -7,17 +7,18 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { onDeviceEvent, recordCall } from './device_hook'
 import { detachable } from './native_listener'
 
-/** Element of index.html that stands in for the native splash in the browser. */
+/** Element of index.html drawn before the code runs: the browser's splash, under the native one on the phone. */
 export const WEB_SPLASH_ID = 'app-splash'
 
 export const Splash = {
   /** Releases the splash held since launch (configured with launchAutoHide false). */
   async hide(): Promise<void> {
+    // The page's own splash goes on the phone too: it lies over the app, under the native one.
+    document.getElementById(WEB_SPLASH_ID)?.remove()
     if (Capacitor.isNativePlatform()) {
       await SplashScreen.hide().catch(() => undefined)
       return
     }
-    document.getElementById(WEB_SPLASH_ID)?.remove()
     recordCall('splash.hide')
   },
 }

@@ -1,11 +1,15 @@
 // The browser stand-ins as the browser tests drive them through window.__device.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Capacitor } from '@capacitor/core'
 import { PushSdkLayer } from '@/plugins/getui/push_sdk'
 import { webPushBridge } from '@/plugins/getui/push_web'
 import { exitApp, onBackButton, Splash } from './app_shell'
 import { installDeviceHook, LAUNCH_URL_KEY, resetDeviceHook, type DeviceHook } from './device_hook'
 import { currentLanguage, onLanguageChange } from './language'
 import { getLaunchUrl, onLink } from './links'
+
+const nativeSplashHide = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: nativeSplashHide } }))
 
 let device: DeviceHook
 
@@ -23,6 +27,15 @@ describe('device stand-ins', () => {
     await Splash.hide()
     expect(document.getElementById('app-splash')).toBeNull()
     expect(names()).toEqual(['splash.hide'])
+  })
+
+  it('on the phone, removes the splash of the page too and releases the native one', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    document.body.innerHTML = '<div id="app-splash"></div><div id="app"></div>'
+    await Splash.hide()
+    expect(document.getElementById('app-splash')).toBeNull()
+    expect(nativeSplashHide).toHaveBeenCalledTimes(1)
+    vi.restoreAllMocks()
   })
 
   it('replaces the page by a blank screen on exit', async () => {
