@@ -1,4 +1,4 @@
 import type { zhTexts } from './catalogue/messages_zh'
 
-/** Every catalogue key; `S` has one getter per key. */
+/** Every catalogue key; `S` has one text per key. */
 export type MessageKey = keyof typeof zhTexts

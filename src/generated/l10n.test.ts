@@ -128,9 +128,18 @@ describe('catalogue registry', () => {
     expect(enMessages.get('orderPageWechatTradeNo')).toBe(WECHAT_EN)
   })
 
-  it('has a getter for every catalogue key and nothing else', () => {
-    const getters = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor')
-    expect(getters.sort()).toEqual(Object.keys(zhTexts).sort())
+  it('serves every catalogue key, and nothing else as a text', () => {
+    S.load(zh)
+    const texts = S.current as unknown as Record<string, unknown>
+    for (const key of Object.keys(zhTexts)) {
+      expect(key in texts).toBe(true)
+      expect(texts[key]).toBe(zhTexts[key as keyof typeof zhTexts])
+    }
+    for (const name of ['noSuchKey', '__proto__x', 'then', 'hasOwnProperty']) expect(typeof texts[name]).not.toBe('string')
+    expect('noSuchKey' in texts).toBe(false)
+    // What every object has still works, so a text table can be logged or compared.
+    expect(String(texts)).toBe('[object Object]')
+    expect(S.current).toBeInstanceOf(S)
   })
 
   it('rejects unknown keys at compile time', () => {

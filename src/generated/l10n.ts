@@ -1,6 +1,7 @@
-// Text front end: one getter per catalogue key, read as `S.current.<key>`.
+// Text front end: one text per catalogue key, read as `S.current.<key>`.
 import { initializeMessages } from './catalogue/messages_all'
-import { enTexts } from './catalogue/messages_en'
+import { enText } from './catalogue/messages_en'
+import { zhTexts } from './catalogue/messages_zh'
 import { __resetIntlForTest, canonicalizedLocale, intlMessage, setCurrentLocale } from './intl'
 import type { MessageKey } from './keys'
 
@@ -9,9 +10,6 @@ export interface AppLocale {
   readonly scriptCode?: string
   readonly countryCode?: string
 }
-
-// A getter's default is its en text (the zh text for every key but one).
-const defaultTexts: Readonly<Record<MessageKey, string>> = enTexts
 
 /** "zh" for a present but empty country code, else zh / en_US / zh_Hant_TW; then canonical. */
 function localeNameOf(locale: AppLocale): string {
@@ -24,11 +22,11 @@ function localeNameOf(locale: AppLocale): string {
 
 let _current: S | null = null
 
-// The getters are installed on the prototype below; this merge gives them their types.
+// The texts are served behind the prototype (below); this merge gives them their types.
 export interface S extends Readonly<Record<MessageKey, string>> {}
 
 export class S {
-  /** The instance of the last load; before any load, one whose getters yield their defaults. */
+  /** The instance of the last load; before any load, one whose texts are their defaults. */
   static get current(): S {
     return (_current ??= new S())
   }
@@ -49,15 +47,24 @@ export class S {
   }
 }
 
-// Texts depend on the current locale name only, never on the instance.
-for (const key of Object.keys(defaultTexts) as MessageKey[]) {
-  const defaultText = defaultTexts[key]
-  Object.defineProperty(S.prototype, key, {
-    get: () => intlMessage(defaultText, key),
-    enumerable: false,
-    configurable: false,
-  })
+function isKey(key: string | symbol): key is MessageKey {
+  return typeof key === 'string' && Object.hasOwn(zhTexts, key)
 }
+
+// Texts depend on the current locale name only, never on the instance; a text's default is its en
+// text (the zh text for every key but one). They are read through one trap behind the prototype,
+// not an accessor per key: adding some three hundred accessors to one object costs the start a few
+// milliseconds on a slow phone.
+Object.setPrototypeOf(
+  S.prototype,
+  new Proxy(
+    {},
+    {
+      get: (target, key, receiver) => (isKey(key) ? intlMessage(enText(key), key) : Reflect.get(target, key, receiver)),
+      has: (target, key) => isKey(key) || Reflect.has(target, key),
+    },
+  ),
+)
 
 const supportedLocales: readonly AppLocale[] = Object.freeze([
   Object.freeze({ languageCode: 'en' }),
