@@ -35,6 +35,38 @@ test.describe('start-up', () => {
     await expect.poll(order).toEqual(['wechat.register', 'unread', 'getui.start'])
   })
 
+  test.describe('the start\'s requests: the unread total, then the order types and page 1, each once', () => {
+    const DICT = '/dict/v1/listAllDictOrderTypeDtos'
+    const LIST = '/order/v1/listPagedOrderDtosByQueryParam'
+    const UNREAD_DELAY = 600
+    const cases = [
+      { name: 'logged out: the home tab\'s two leave beside the unread total', loginAs: undefined, besideUnread: true },
+      { name: 'logged in: they wait for its answer, which may end the login', loginAs: 1001, besideUnread: false },
+    ]
+    for (const c of cases) {
+      test(c.name, async ({ page }) => {
+        await preset(page, { agreement: true, loginAs: c.loginAs, overrides: [{ path: UNREAD, data: 0, delay: UNREAD_DELAY, times: 1 }] })
+        await page.goto('/')
+        await booted(page)
+        await expect(page.locator('[data-root-tab="index"] [data-test="order-card"]')).toHaveCount(10)
+        const start = (await journal(page)).filter((e) => [UNREAD, DICT, LIST].includes(e.path))
+        expect(start.map((e) => e.path)).toEqual([UNREAD, DICT, LIST])
+        const unreadAnswered = start[0]!.at + UNREAD_DELAY
+        expect(start[1]!.at < unreadAnswered).toBe(c.besideUnread)
+        expect(start[2]!.body).toMatchObject({ pageNum: 1, pageSize: 10, type: null, ticketUsageTime: null, orderByPrice: null })
+      })
+    }
+
+    test('a first start: the two leave once the agreement is accepted', async ({ page }) => {
+      await preset(page, {})
+      await page.goto('/')
+      await booted(page)
+      await page.getByRole('button', { name: '同意' }).click()
+      await expect(page.locator('[data-root-tab="index"] [data-test="order-card"]')).toHaveCount(10)
+      expect((await journal(page)).map((e) => e.path).filter((p) => [UNREAD, DICT, LIST].includes(p))).toEqual([UNREAD, DICT, LIST])
+    })
+  })
+
   test('the home screen comes without a layout shift', async ({ page }) => {
     type Shift = { value: number; startTime: number; sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] }
     await page.addInitScript(() => {

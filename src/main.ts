@@ -10,12 +10,15 @@ import { installDeviceHook } from '@/plugins/device/device_hook'
 import { exitApp, lockPortrait, onBackButton, setStatusBarTransparentDark, Splash } from '@/plugins/device/app_shell'
 import { DeepLinkPlugin } from '@/plugins/deep_link/deep_link_plugin'
 import { Nav } from '@/routes/navigation'
-import { IndexController } from '@/ui/index/index_controller'
+import { FirstScreenStart } from '@/ui/first_screen_start'
+import { showGatewayOnOverlay } from '@/ui/common/gateway_overlay'
 import { startLocale } from '@/common/locale'
 
 async function main(): Promise<void> {
-  // 1. Bind the platform: off-device the stand-ins are driven through window.__device.
+  // 1. Bind the platform: off-device the stand-ins are driven through window.__device. The gateway
+  // shows its loading and failures through the overlay.
   installDeviceHook()
+  showGatewayOnOverlay()
   // In builds without an API address the fake marketplace answers (compiled out otherwise).
   if (!import.meta.env.VITE_API_BASE_URL && usesFakeServer) {
     const { startFakeServer } = await import('@mock/browser')
@@ -30,17 +33,14 @@ async function main(): Promise<void> {
   // The home tab's first requests need nothing from the shell: sent ahead, their answers travel
   // while the shell's code runs. Logged out, they carry no token whatever the unread total answers,
   // so they leave beside it; a login waits for its answer, which may end that login.
-  let sentAhead = false
   await Global.init((accepted) => {
-    if (!accepted || Global.loginProfile.isLogged) return
     // In a task of its own: each request costs the main thread a few milliseconds.
-    nextTask(() => IndexController.prefetch())
-    sentAhead = true
+    if (accepted && !Global.loginProfile.isLogged) nextTask(() => FirstScreenStart.sendAhead())
   }).catch(() => undefined)
   // 5. Transparent status bar with dark icons.
   await setStatusBarTransparentDark()
   const accepted = await Global.isAgreementAccepted()
-  if (accepted && !sentAhead) IndexController.prefetch()
+  if (accepted) FirstScreenStart.sendAhead()
   // 6. Push starts only once the agreement was accepted; nothing waits for it, and it waits for
   // the first screen (its code and the SDK's start would compete with the first cards).
   if (accepted) FirstScreen.whenDrawn(() => void import('@/plugins/getui/getui_plugin').then((m) => m.GetuiPlugin._internal))

@@ -22,7 +22,13 @@ globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
   nodeClearTimeout(id)
 }) as typeof clearTimeout
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The gateway shows its loading and failures through the overlay, as the app's start-up sets it.
+  // Imported here, after the test file's own module mocks have been set up, not before them.
+  const { showGatewayOnOverlay } = await import('@/ui/common/gateway_overlay')
+  showGatewayOnOverlay()
+})
 beforeEach(() => {
   fake.reset()
   localStorage.clear()

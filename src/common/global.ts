@@ -1,31 +1,22 @@
-import { reactive } from 'vue'
 import { Settings } from './settings'
 import { debugLog } from './log'
 import { LoginProfile } from '@/ui/common/common_model'
-import { User } from '@/models/user'
+import type { User } from '@/models/user'
 import { KvStore } from '@/plugins/device/kv_store'
 import { SecureStore } from '@/plugins/device/secure_store'
 import { WechatSdk } from '@/plugins/wechat/wechat_sdk'
 import { Http } from '@/http/http'
 import { unreadCountListeners } from './unread_listeners'
-import { loginListeners } from './login_listeners'
+import { LOGIN_PROFILE_KEY, LoginState } from './login_state'
 
-const LOGIN_PROFILE = 'loginProfile'
 const AGREEMENT_ACCEPT_FLAG = 'agreementAcceptFlag'
 const GETUI_CLIENT_ID = 'appGetuiClientId'
 const GETUI_CLIENT_ID_SYNC_SIGN = 'appGetuiClientIdSyncSign'
 
-// Reactive, so every view that reads the login state follows it.
-let profile: LoginProfile = reactive(new LoginProfile()) as LoginProfile
-
-function defaultProfile(): LoginProfile {
-  return reactive(new LoginProfile()) as LoginProfile
-}
-
 /** The login state and the few device settings of the running app. */
 export class Global {
   static get loginProfile(): LoginProfile {
-    return profile
+    return LoginState.profile
   }
 
   /** `whileUnreadOut` runs once the unread total has been asked for, before its answer. */
@@ -43,19 +34,18 @@ export class Global {
   private static async _loadStoredProfile(): Promise<void> {
     let text: string | null = null
     try {
-      text = await SecureStore.get(LOGIN_PROFILE)
+      text = await SecureStore.get(LOGIN_PROFILE_KEY)
       if (!text) return
-      const stored = LoginProfile.fromJson(JSON.parse(text))
-      profile = reactive(stored) as LoginProfile
+      LoginState.restore(LoginProfile.fromJson(JSON.parse(text)))
     } catch {
       debugLog('Stored login profile unreadable; starting logged out')
-      profile = defaultProfile()
-      if (text !== null) void SecureStore.remove(LOGIN_PROFILE)
+      LoginState.reset()
+      if (text !== null) void SecureStore.remove(LOGIN_PROFILE_KEY)
     }
   }
 
   static _initLoginProfile(): LoginProfile {
-    return defaultProfile()
+    return new LoginProfile()
   }
 
   static async isAgreementAccepted(): Promise<boolean> {
@@ -67,36 +57,31 @@ export class Global {
   }
 
   static refreshLoginProfile(user: User): void {
+    const profile = LoginState.profile
     profile.isLogged = true
     profile.user = user
     profile.token = user.token ?? ''
     profile.lastLoginUsername = user.username ?? ''
     void Global._saveLoginProfile()
-    Global._tellLoginChanged(true)
+    LoginState.tellChanged(true)
   }
 
   static refreshUser(user: User): void {
-    profile.user = user
+    LoginState.profile.user = user
     void Global._saveLoginProfile()
   }
 
   static clearLoginProfile(): void {
-    const wasLogged = profile.isLogged
-    profile.isLogged = false
-    profile.user = new User()
-    profile.token = ''
-    profile.unreadMessageCount = 0
-    void SecureStore.remove(LOGIN_PROFILE)
-    if (wasLogged) Global._tellLoginChanged(false)
+    LoginState.clear()
   }
 
   static saveLastLoginData(username: string): string {
-    profile.lastLoginUsername = username
+    LoginState.profile.lastLoginUsername = username
     return username
   }
 
   static async refreshUnreadMessageCount(): Promise<void> {
-    if (!profile.isLogged) profile.unreadMessageCount = 0
+    if (!LoginState.profile.isLogged) LoginState.profile.unreadMessageCount = 0
     const data = await Http.postJson('/order/v1/queryTotalUnReadChatMessageCount', {
       data: {},
       autoLoading: false,
@@ -104,6 +89,7 @@ export class Global {
       repeatable: true,
     })
     if (typeof data !== 'number' || !Number.isInteger(data)) return
+    const profile = LoginState.profile
     profile.unreadMessageCount = data
     if (profile.isLogged) void Global._saveLoginProfile()
     for (const listener of unreadCountListeners) listener()
@@ -125,19 +111,10 @@ export class Global {
     void WechatSdk.register(Settings.wechatAppId)
   }
 
-  private static _tellLoginChanged(isLogged: boolean): void {
-    for (const listener of [...loginListeners]) {
-      try {
-        listener(isLogged)
-      } catch (e) {
-        debugLog(`A login listener failed. e is [${String(e)}]`)
-      }
-    }
-  }
-
   /** Writes the whole profile as it is now; a logged-out profile is never stored. */
   static _saveLoginProfile(): Promise<void> {
+    const profile = LoginState.profile
     if (!profile.isLogged) return Promise.resolve()
-    return SecureStore.set(LOGIN_PROFILE, JSON.stringify(profile.toJson()))
+    return SecureStore.set(LOGIN_PROFILE_KEY, JSON.stringify(profile.toJson()))
   }
 }

@@ -127,7 +127,7 @@ describe('envelope and options', () => {
   })
 })
 
-describe('an answer asked for ahead', () => {
+describe('a request sent ahead', () => {
   /** An answer that waits for `release`, and the loading indicator's shows and closes. */
   function slowAnswer() {
     let release!: () => void
@@ -141,16 +141,28 @@ describe('an answer asked for ahead', () => {
     return { release: () => release(), shows, closes }
   }
 
+  /** Answers every post with `reply`, keeping the bodies received in order. */
+  function counted(reply: () => Response): string[] {
+    const bodies: string[] = []
+    server.use(
+      http.post(`*${PATH}`, async ({ request }) => {
+        bodies.push(await request.text())
+        return reply()
+      }),
+    )
+    return bodies
+  }
+
   it.each([
     { name: 'an answer in within the grace shows no indicator', waitMs: HELD_LOADING_GRACE_MS - 50, autoLoading: true, shown: 0 },
     { name: 'a longer wait shows it once, closed with the answer', waitMs: HELD_LOADING_GRACE_MS + 50, autoLoading: true, shown: 1 },
     { name: 'never without the indicator asked for', waitMs: HELD_LOADING_GRACE_MS + 50, autoLoading: false, shown: 0 },
   ])('$name', async ({ waitMs, autoLoading, shown }) => {
     const slow = slowAnswer()
-    const held = Http.holdJson(PATH, { data: {}, autoLoading })
+    void Http.sendAhead(PATH, { data: {} })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      const taken = held.take()
+      const taken = Http.postJson(PATH, { data: {}, autoLoading })
       await vi.advanceTimersByTimeAsync(waitMs)
       slow.release()
       vi.useRealTimers()
@@ -162,6 +174,30 @@ describe('an answer asked for ahead', () => {
     }
   })
 
+  it('is taken once, by the same path and body only; other requests go out as usual', async () => {
+    const bodies = counted(() => HttpResponse.json({ code: 0, data: 1 }))
+    void Http.sendAhead(PATH, { data: { a: 1 } })
+    await vi.waitFor(() => expect(bodies).toHaveLength(1))
+    await expect(Http.postJson(PATH, { data: { a: 2 } })).resolves.toBe(1)
+    expect(bodies).toEqual(['{"a":1}', '{"a":2}'])
+    await expect(Http.postJson(PATH, { data: { a: 1 } })).resolves.toBe(1)
+    expect(bodies).toEqual(['{"a":1}', '{"a":2}'])
+    await expect(Http.postJson(PATH, { data: { a: 1 } })).resolves.toBe(1)
+    expect(bodies).toEqual(['{"a":1}', '{"a":2}', '{"a":1}'])
+  })
+
+  it('its failure is toasted and thrown by the taker, with the taker\'s options; it settles once handed over', async () => {
+    answer(() => HttpResponse.json({ code: 400100, message: 'm' }))
+    let handedOver = false
+    void Http.sendAhead(PATH, { data: {} }).then(() => (handedOver = true))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(toasts).toEqual([])
+    expect(handedOver).toBe(false)
+    await expect(Http.postJson(PATH, { data: {}, toastWhileError: false })).rejects.toMatchObject({ code: 400100 })
+    expect(toasts).toEqual([])
+    await vi.waitFor(() => expect(handedOver).toBe(true))
+  })
+
   it('an answer never taken shows nothing, even when it fails', async () => {
     let answered = false
     answer(() => {
@@ -169,11 +205,13 @@ describe('an answer asked for ahead', () => {
       return HttpResponse.json({ code: 400100 })
     })
     const shows = vi.spyOn(Overlay, 'showLoading')
-    Http.holdJson(PATH, { data: {} })
+    void Http.sendAhead(PATH, { data: {} })
     await vi.waitFor(() => expect(answered).toBe(true))
     await new Promise((r) => setTimeout(r, 0))
     expect(shows).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
+    // taken by this test's last request so that no answer is left over for the next test
+    await Http.postJson(PATH, { data: {}, toastWhileError: false, throwWhileError: false })
   })
 })
 

@@ -1,10 +1,11 @@
 import axios, { type AxiosInstance } from 'axios'
-import { Global } from '@/common/global'
+import { LoginState } from '@/common/login_state'
 import { Settings } from '@/common/settings'
-import { Overlay } from '@/ui/common/overlay'
-import { buildErrorMessageByCode } from '@/ui/common/helper/code_texts'
 import { CvException } from './cv_exception'
+import { silentView, type GatewayView } from './gateway_view'
 import { HttpResult } from './http_result'
+import { ResultCode } from './result_code'
+import { SentAhead, type HeldAnswer } from './sent_ahead'
 import { readJsonAnswer } from './strict_json'
 import { platformAdapter } from './transport'
 import { ErrorInterceptor, type GatewayFailure } from './interceptor/error_interceptor'
@@ -39,9 +40,9 @@ export interface PostJsonOptions {
  */
 export const HELD_LOADING_GRACE_MS = 300
 
-/** A request already sent whose outcome is handed over later, or never (then it is dropped unseen). */
-export interface HeldAnswer {
-  take(): Promise<unknown>
+interface Exchanged {
+  result: HttpResult
+  sentToken: string
 }
 
 interface RequestOptions extends PostJsonOptions {
@@ -62,10 +63,17 @@ export function buildUrl(base: string, path: string, params?: QueryParams): stri
   return url
 }
 
+/** A JSON post's key among the answers sent ahead: its path, query and body. */
+function aheadKey(path: string, o: PostJsonOptions): string {
+  return `${buildUrl('', path, o.params)} ${o.data === undefined ? '' : JSON.stringify(o.data)}`
+}
+
 /** The one gateway to the API server. */
 export class Http {
   private static _instance?: Http
+  private static _view: GatewayView = silentView
   private readonly _client: AxiosInstance
+  private readonly _sentAhead = new SentAhead<HttpResult>()
 
   private constructor() {
     this._client = axios.create({
@@ -90,41 +98,22 @@ export class Http {
     return Http._internal._request(path, { ...options, method: HttpMethod.postJson })
   }
 
+  /** How the gateway shows loading, failures and their texts; set once at start-up. */
+  static useView(view: GatewayView): void {
+    Http._view = view
+  }
+
   /**
-   * Sends a JSON post ahead of need. Its outcome waits: `take` gives what `postJson` would have
-   * given (a failure is toasted and thrown only then); an answer never taken shows nothing. The
-   * loading indicator, when asked for, shows only once a taker has waited `HELD_LOADING_GRACE_MS`
-   * for an answer still out.
+   * Sends a JSON post now, ahead of need. The first `postJson` with the same path, query and body
+   * takes its answer instead of sending again, with that call's own options: a failure is toasted
+   * and thrown only then, and its loading indicator shows only once it has waited
+   * `HELD_LOADING_GRACE_MS` for an answer still out. An answer never taken shows nothing. The
+   * promise settles once the answer has been taken and handed over.
    */
-  static holdJson(path: string, options: PostJsonOptions = {}): HeldAnswer {
+  static sendAhead(path: string, options: PostJsonOptions = {}): Promise<void> {
     const http = Http._internal
-    const o: RequestOptions = { ...options, method: HttpMethod.postJson }
-    let arrived = false
-    const answer = http._exchange(path, { ...o, autoLoading: false })
-    // Never taken, it must not surface as an unhandled rejection either.
-    answer.then(
-      () => (arrived = true),
-      () => (arrived = true),
-    )
-    return {
-      take: async () => {
-        let shown = false
-        const show = (): void => {
-          if (arrived) return
-          shown = true
-          Overlay.showLoading()
-        }
-        const timer = (o.autoLoading ?? true) && !arrived ? setTimeout(show, HELD_LOADING_GRACE_MS) : undefined
-        let result: HttpResult
-        try {
-          result = await answer
-        } finally {
-          clearTimeout(timer)
-          if (shown) Overlay.closeLoading()
-        }
-        return http._settle(result, o)
-      },
-    }
+    const answer = http._exchange(path, { ...options, method: HttpMethod.postJson, autoLoading: false })
+    return http._sentAhead.hold(aheadKey(path, options), answer.then((sent) => sent.result))
   }
 
   static postForm(path: string, params: Record<string, string | Blob>): Promise<unknown> {
@@ -141,7 +130,7 @@ export class Http {
     return Http._internal._request(path, { ...options, method: HttpMethod.get })
   }
 
-  private async _send(path: string, o: RequestOptions): Promise<{ result: HttpResult; sentToken: string }> {
+  private async _send(path: string, o: RequestOptions): Promise<Exchanged> {
     const config: Partial<GatewayRequestConfig> = {
       url: buildUrl(Settings.apiBaseUrl, path, o.params),
       method: o.method === HttpMethod.get ? 'get' : 'post',
@@ -173,27 +162,53 @@ export class Http {
   }
 
   private async _request(path: string, o: RequestOptions): Promise<unknown> {
-    return this._settle(await this._exchange(path, o), o)
+    const held = o.method === HttpMethod.postJson ? this._sentAhead.take(aheadKey(path, o)) : undefined
+    if (held) return this._takeHeld(held, o)
+    return this._settle((await this._exchange(path, o)).result, o)
+  }
+
+  /** Settles an answer sent ahead as if this request had been sent now (see `sendAhead`). */
+  private async _takeHeld(held: HeldAnswer<HttpResult>, o: RequestOptions): Promise<unknown> {
+    const view = Http._view
+    let shown = false
+    const show = (): void => {
+      if (held.arrived) return
+      shown = true
+      view.showLoading()
+    }
+    const timer = (o.autoLoading ?? true) && !held.arrived ? setTimeout(show, HELD_LOADING_GRACE_MS) : undefined
+    try {
+      let result: HttpResult
+      try {
+        result = await held.answer
+      } finally {
+        clearTimeout(timer)
+        if (shown) view.closeLoading()
+      }
+      return this._settle(result, o)
+    } finally {
+      held.handedOver()
+    }
   }
 
   /** Sends and waits for the answer, with the loading indicator; a 20006 answer logs out at once. */
-  private async _exchange(path: string, o: RequestOptions): Promise<HttpResult> {
+  private async _exchange(path: string, o: RequestOptions): Promise<Exchanged> {
     const autoLoading = o.autoLoading ?? true
+    const view = Http._view
     // The request is on its way before the indicator is drawn (the first one costs a mount).
     const sending = this._send(path, o)
-    if (autoLoading) Overlay.showLoading()
-    let sent: { result: HttpResult; sentToken: string }
+    if (autoLoading) view.showLoading()
+    let sent: Exchanged
     try {
       sent = await sending
     } catch (e) {
-      if (autoLoading) Overlay.closeLoading()
+      if (autoLoading) view.closeLoading()
       throw e
     }
-    const { result, sentToken } = sent
     // A late answer meant for an earlier login must not log out the current one.
-    if (result.code === 20006 && sentToken === Global.loginProfile.token) Global.clearLoginProfile()
-    if (autoLoading) Overlay.closeLoading()
-    return result
+    if (sent.result.code === ResultCode.loggedOut && sent.sentToken === LoginState.profile.token) LoginState.clear()
+    if (autoLoading) view.closeLoading()
+    return sent
   }
 
   /** What the caller gets: the data, or the failure toasted and thrown as the options say. */
@@ -205,7 +220,7 @@ export class Http {
       o.successPrevFunction?.()
       return result.data
     }
-    if (toastWhileError && result.code !== 20006) Overlay.toast(buildErrorMessageByCode(result.code))
+    if (toastWhileError && result.code !== ResultCode.loggedOut) Http._view.toast(Http._view.errorText(result.code))
     if (throwWhileError) throw new CvException(result.code, result.message ?? '')
     return undefined
   }

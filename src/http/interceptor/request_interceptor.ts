@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios'
-import { Global } from '@/common/global'
+import { LoginState } from '@/common/login_state'
 import { Settings } from '@/common/settings'
 
 export const TOKEN_HEADER = 'X-Corvath-CAPP-Token'
@@ -24,7 +24,7 @@ function isApiUrl(url: string | undefined): boolean {
 /** Adds the current login token (read anew for every sending, resends included) to requests for the API. */
 export const RequestInterceptor = {
   onRequest(config: GatewayRequestConfig): GatewayRequestConfig {
-    const token = Global.loginProfile.token
+    const token = LoginState.profile.token
     config.headers.delete(TOKEN_HEADER)
     if (token && isApiUrl(config.url)) {
       config.headers.set(TOKEN_HEADER, token)

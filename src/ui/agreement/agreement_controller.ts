@@ -3,6 +3,7 @@ import { DeepLinkPlugin } from '@/plugins/deep_link/deep_link_plugin'
 import { exitApp } from '@/plugins/device/app_shell'
 import { GetuiPlugin } from '@/plugins/getui/getui_plugin'
 import { Nav } from '@/routes/navigation'
+import { FirstScreenStart } from '@/ui/first_screen_start'
 
 export const USER_AGREEMENT_PATH = '/register/protocol1'
 export const PRIVACY_POLICY_PATH = '/register/protocol2'
@@ -25,6 +26,8 @@ export class AgreementController {
     void Global.saveAgreementAcceptFlag()
     // Push may start only now that the user has agreed.
     GetuiPlugin.instance()
+    // The home tab's first requests leave now, while the root page's code loads.
+    FirstScreenStart.sendAhead()
     void Nav.replace('/root', { initWechatSdk: true })
     // A link that came before consent opens only now, above the root.
     DeepLinkPlugin.consentGiven()

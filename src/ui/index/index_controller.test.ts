@@ -67,34 +67,6 @@ describe('IndexController', () => {
     expect(c.list.finished).toBe(false)
   })
 
-  it('takes the requests sent ahead at start-up: the same two, once; no indicator for answers already in', async () => {
-    IndexController.prefetch()
-    await vi.waitFor(() => expect(listBodies()).toHaveLength(1))
-    expect(fake.requestsTo(DICT)).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 0))
-    const c = await started()
-    expect(fake.requestsTo(DICT)).toHaveLength(1)
-    expect(listBodies()).toEqual([{ ...Object.fromEntries(KEYS.map((k) => [k, null])), pageNum: 1, pageSize: 10 }])
-    expect(overlay.loadings).toBe(0)
-    expect(c.orderTypes).toHaveLength(4)
-    expect(c.orders).toHaveLength(10)
-    // only the first home tab takes them
-    await started()
-    expect(fake.requestsTo(DICT)).toHaveLength(2)
-    expect(listBodies()).toHaveLength(2)
-  })
-
-  it('a prefetched dictionary still out when the page starts shows the indicator until it comes', async () => {
-    slowDictionary()
-    IndexController.prefetch()
-    const c = Registry.put(new IndexController())
-    const starting = c.initData()
-    await vi.waitFor(() => expect(overlay.loadings).toBe(1))
-    await starting
-    expect(c.orderTypes).toHaveLength(4)
-    expect(fake.requestsTo(DICT)).toHaveLength(1)
-  })
-
   it('loads more with the indicator until a short page ends the list', async () => {
     const c = await started()
     const first = c.orders.map((o) => o.id)
@@ -238,20 +210,14 @@ describe('IndexController', () => {
     expect(c.orders).toHaveLength(10)
   })
 
-  it('page 1 goes out beside the types; a failed page 1 is told only once the types came', async () => {
+  it('asks for the types first, then page 1, which a failed dictionary does not hold back', async () => {
     fake.override({ path: DICT, delay: 60, times: 1 })
-    fake.override({ path: LIST, code: 500001, times: 1 })
     const c = Registry.put(new IndexController())
-    const started = c.initData()
-    await vi.waitFor(() => expect(listBodies()).toHaveLength(1))
-    expect(c.orderTypes).toEqual([])
-    expect(overlay.toasts).toEqual([])
-    await expect(started).rejects.toBeInstanceOf(CvException)
-    expect(overlay.toasts).toHaveLength(1)
-    expect(c.orderTypes).toHaveLength(4)
-    expect(c).toMatchObject({ isDataReady: true, orders: [] })
-    expect(c.list.failed).toBe(true)
-    expect(listBodies()).toHaveLength(1)
+    const starting = c.initData()
+    await vi.waitFor(() => expect(fake.requestsTo(DICT)).toHaveLength(1))
+    expect(listBodies()).toHaveLength(0)
+    await starting
+    expect(fake.journal.map((e) => e.path).filter((p) => p === DICT || p === LIST)).toEqual([DICT, LIST])
   })
 
   it('a failed page 1 marks the list failed until an answer arrives', async () => {

@@ -1,7 +1,6 @@
 import type { DictOrderType } from '@/models/dictOrderType'
 import type { Order } from '@/models/order'
 import { CommonController } from '@/ui/common/common_controller'
-import type { PagedList } from '@/ui/common/common_model'
 import { CommonService } from '@/ui/common/common_service'
 import { PagedListState } from '@/ui/common/paged_list'
 import { OrderQueryParam } from '@/ui/order/order_model'
@@ -44,7 +43,7 @@ export abstract class OrderListController extends CommonController {
     this._commonService = commonService
     this._orderService = orderService
     this.list = new PagedListState<Order>(async (pageNum, pageSize, showLoading) => {
-      const page = await this._fetchPage(this._buildQuery(pageNum, pageSize), showLoading)
+      const page = await this._orderService.doListPagedOrderDtosByQueryParam(this._buildQuery(pageNum, pageSize), showLoading)
       return page.data
     })
   }
@@ -57,11 +56,6 @@ export abstract class OrderListController extends CommonController {
   /** The number of the last page asked for. */
   get pageNum(): number {
     return this.list.pageNum
-  }
-
-  /** Asks for one page of the list. */
-  protected _fetchPage(query: OrderQueryParam, showLoading: boolean): Promise<PagedList<Order>> {
-    return this._orderService.doListPagedOrderDtosByQueryParam(query, showLoading)
   }
 
   /** The query of one page, made when its request starts (so it has the filters of that moment). */

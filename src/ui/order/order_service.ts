@@ -17,8 +17,8 @@ import type {
 
 type Body = Record<string, unknown>
 
-// Every key is sent, in the server's order; an unset field goes out as null.
-function orderQueryBody(q: OrderQueryParam): Body {
+/** The query as the order lists send it: every key, in the server's order; an unset field as null. */
+export function orderQueryBody(q: OrderQueryParam): Body {
   return {
     pageNum: q.pageNum,
     pageSize: q.pageSize,
@@ -62,31 +62,21 @@ function orderChatMessageQueryBody(q: OrderChatMessageQueryParam): Body {
   }
 }
 
+/** The published orders, page by page. */
+export const ORDER_LIST_PATH = '/order/v1/listPagedOrderDtosByQueryParam'
+
 /**
  * The order endpoints, one method each. Failures are the gateway's (toast, then `CvException`);
  * no method catches. Reads are marked safe to resend on reconnect; writes never are.
  */
 export class OrderService {
   async doListPagedOrderDtosByQueryParam(param: OrderQueryParam, autoLoading = true): Promise<PagedList<Order>> {
-    const data = await Http.postJson('/order/v1/listPagedOrderDtosByQueryParam', {
+    const data = await Http.postJson(ORDER_LIST_PATH, {
       data: orderQueryBody(param),
       autoLoading,
       repeatable: true,
     })
     return readPagedList(data, Order.fromJson)
-  }
-
-  /**
-   * The same request, sent now while its answer waits for `take` (failures are toasted and thrown
-   * only then); a page never taken shows nothing. Without the loading indicator.
-   */
-  holdListPagedOrderDtosByQueryParam(param: OrderQueryParam): { take(): Promise<PagedList<Order>> } {
-    const held = Http.holdJson('/order/v1/listPagedOrderDtosByQueryParam', {
-      data: orderQueryBody(param),
-      autoLoading: false,
-      repeatable: true,
-    })
-    return { take: async () => readPagedList(await held.take(), Order.fromJson) }
   }
 
   /** The caller's own published and sold orders: the server takes the seller from the login. */
