@@ -69,8 +69,8 @@ test.describe('withdrawal, main road', () => {
     const result = dialog(page).locator('[data-test="withdraw-result"]')
     await expect(result).toContainText('您的提现申请已提交，预计24小时内到账。')
     await expect(result).toContainText('提现金额: ¥ 100.00 元')
-    await expect(result).toContainText('支付通道费(1%): ¥ 0.60 元')
-    await expect(result).toContainText('实际到账金额: ¥ 99.40 元')
+    await expect(result).toContainText('支付通道费(1%): ¥ 1.00 元')
+    await expect(result).toContainText('实际到账金额: ¥ 99.00 元')
     await page.screenshot({ path: test.info().outputPath('withdraw-result.png') })
     // The mask does not close it; "我知道了" does.
     await page.mouse.click(20, 780)
@@ -90,8 +90,8 @@ test.describe('withdrawal, main road', () => {
     await expect(rows.first()).toContainText('已申请')
     await rows.first().click()
     const details = rows.first().locator('[data-test="record-details"]')
-    await expect(details).toContainText('支付通道费¥ 0.60')
-    await expect(details).toContainText('实际到账金额¥ 99.40')
+    await expect(details).toContainText('支付通道费¥ 1.00')
+    await expect(details).toContainText('实际到账金额¥ 99.00')
     await expect(details).toContainText('提现账号支付宝 13800000003')
     await expect(details).not.toContainText('取消时间')
     await expect(details).not.toContainText('完成时间')
@@ -195,7 +195,7 @@ test.describe('withdrawal records', () => {
   })
 
   test('a cancelled record shows its cancel time; the application time in Shanghai time', async ({ page }) => {
-    const record = { id: 1, userId: 1001, userWithdrawAccountId: 7001, status: 1, withdrawAmount: 80, withdrawNetAmount: 79.52, handlingFee: 0.48, applyTime: 1704135840000, cancelTime: 1704222240000, completeTime: null, userWithdrawAccountDto: null }
+    const record = { id: 1, userId: 1001, userWithdrawAccountId: 7001, status: 1, withdrawAmount: 80, withdrawNetAmount: 79.2, handlingFee: 0.8, applyTime: 1704135840000, cancelTime: 1704222240000, completeTime: null, userWithdrawAccountDto: null }
     await start(page, 1001, '/my/withdraw/records', { overrides: [{ path: RECORDS, data: { data: [record], pageNum: 1, pageSize: 10 }, times: 1 }] })
     const row = recordsPage(page).locator('[data-test="record-row"]')
     await expect(row).toContainText('2024-01-02 03:04')
