@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, booted, fakeRoundTrip, journal, openRoute, override, preset, pullDown, routeResult } from './support'
+import { back, booted, fakeRoundTrip, journal, openRoute, override, preset, pullDown, routeResult, settled } from './support'
 
 const SUMMARY = '/user/v1/queryUserSummary'
 const CREATE_RECORD = '/user/v1/createUserWithdrawRecord'
@@ -133,6 +133,42 @@ test.describe('withdrawal page', () => {
     await submit.click()
     await expect(toast(page, '提现金额必须大于等于10元')).toBeVisible()
     expect(await journal(page, CREATE_RECORD)).toEqual([])
+  })
+
+  test('the reload behind the result dialog draws its indicator under the dialog, never over it', async ({ page }) => {
+    await start(page, 1003)
+    const p = withdrawPage(page)
+    // The reload that follows the application is slow: it is still running while the dialog shows.
+    await override(page, { path: SUMMARY, delay: 1500, times: 1 })
+    await amount(page).fill('100')
+    await p.locator('[data-test="withdraw-submit"]').click()
+    await expect(dialog(page)).toContainText('提现申请')
+    const loading = page.locator('.van-toast--loading').filter({ visible: true })
+    await expect(loading).toHaveCount(1)
+    await settled(page.locator('.cv-overlay').filter({ visible: true }))
+    const stacking = await page.evaluate(() => {
+      const z = (el: Element | null) => Number(el ? getComputedStyle(el).zIndex : NaN)
+      const toast = [...document.querySelectorAll('.van-toast--loading')].find((t) => getComputedStyle(t).display !== 'none')!
+      const box = toast.getBoundingClientRect()
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return {
+        dialog: z(document.querySelector('.cv-overlay--dialog')),
+        loading: z(toast),
+        loadingOverlay: z(document.querySelector('.van-overlay.cv-loading-overlay')),
+        // What a finger at the indicator's centre touches.
+        centreInDialog: !!top?.closest('.cv-overlay--dialog'),
+      }
+    })
+    expect(stacking.dialog).toBeGreaterThan(stacking.loading)
+    expect(stacking.dialog).toBeGreaterThan(stacking.loadingOverlay)
+    expect(stacking.centreInDialog).toBe(true)
+    await page.screenshot({ path: test.info().outputPath('withdraw-result-reloading.png') })
+    // The reload ends behind the dialog; the dialog stays until "我知道了".
+    await expect(p.locator('[data-test="withdraw-balance"]')).toHaveText('（¥ 2,480.00）可用')
+    await expect(loading).toHaveCount(0)
+    await expect(dialog(page)).toBeVisible()
+    await dialog(page).getByText('我知道了').click()
+    await expect(dialog(page)).toHaveCount(0)
   })
 
   test('a failed withdrawal keeps the amount and shows no dialog', async ({ page }) => {
