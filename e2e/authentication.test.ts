@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, booted, journal, openRoute, override, preset, routeResult } from './support'
+import { back, booted, fakeRoundTrip, journal, openRoute, override, preset, routeResult } from './support'
 
 const VERIFY = '/user/v1/identityVerification'
-const SUMMARY = '/user/v1/queryUserSummary'
+const CREATE_RECORD = '/user/v1/createUserWithdrawRecord'
 
 const authPage = (page: Page) => page.locator('[data-route="/my/authentication"]')
 const withdrawPage = (page: Page) => page.locator('[data-route="/my/withdraw"]')
@@ -91,24 +91,16 @@ test.describe('identity verification', () => {
 })
 
 test.describe('withdrawal of an unverified user', () => {
-  test('"请先进行实名认证" leads to the verification; once verified the withdrawal goes through', async ({ page }) => {
-    await page.clock.install()
+  test('"请先进行实名认证" and the withdrawal ends there: no request, the page and the amount stay', async ({ page }) => {
     await start(page, '/my/withdraw')
     const w = withdrawPage(page)
     await w.locator('[data-test="withdraw-amount"] input').fill('50')
     await w.locator('[data-test="withdraw-submit"]').click()
     await expect(toast(page, '请先进行实名认证')).toBeVisible()
-    await expect(authPage(page)).toBeVisible()
-    await nameInput(page).fill('张粉雪')
-    await idInput(page).fill('11010519491231002X')
-    const summaries = (await journal(page, SUMMARY)).length
-    await authPage(page).locator('[data-test="auth-submit"]').click()
-    await expect(toast(page, '验证通过')).toBeVisible()
-    await page.clock.runFor(2000)
+    await fakeRoundTrip(page)
+    expect(await journal(page, CREATE_RECORD)).toEqual([])
     await expect(authPage(page)).toHaveCount(0)
-    await expect.poll(async () => (await journal(page, SUMMARY)).length).toBe(summaries + 1)
+    await expect(w).toBeVisible()
     await expect(w.locator('[data-test="withdraw-amount"] input')).toHaveValue('50')
-    await w.locator('[data-test="withdraw-submit"]').click()
-    await expect(page.locator('.cv-confirm-dialog').filter({ visible: true })).toContainText('¥ 50.00 元')
   })
 })

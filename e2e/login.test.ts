@@ -110,9 +110,10 @@ test.describe('login page', () => {
     await submit(page).click()
     await expect(page.locator('[data-route="/my/profile"] .van-nav-bar__title')).toHaveText('我的昵称头像')
     await expect(loginPage(page)).toHaveCount(0)
-    // Without a push id there is nothing to report (the report goes out before the profile page opens).
-    await fakeRoundTrip(page)
-    expect(await journal(page, PUSH)).toEqual([])
+    // No push id has arrived: the login reports an empty one, with the new login's token.
+    await expect.poll(async () => (await journal(page, PUSH)).map((e) => e.body)).toEqual([{ param: '' }])
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.loginProfile') ?? 'null'))
+    expect((await journal(page, PUSH))[0]!.headers['x-corvath-capp-token']).toBe(stored.token)
   })
 
   test('a login answer without a token is a failed login', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { booted, deviceCalls, fakeRoundTrip, journal, openRoute, preset } from './support'
+import { booted, deviceCalls, fakeRoundTrip, journal, openRoute, override, preset } from './support'
 
 const PREPAY = '/order/v1/wechatPrepayOrder/app'
 const CHECK = '/order/v1/checkAppOrderPayment'
@@ -22,6 +22,63 @@ async function openPrepay(page: Page, loginAs: number, orderId: number): Promise
 function wechatCalls(page: Page, name: string): Promise<Array<Record<string, unknown>>> {
   return page.evaluate((n) => (window.__device?.calls ?? []).filter((c) => c.name === n).map((c) => c.detail as Record<string, unknown>), name)
 }
+
+/**
+ * Taps "确认购买" at the given times (ms from the first), scheduled inside the page as a finger would
+ * come, past the loading indicator's overlay too, so only the page's own guard stands in the way.
+ * Resolves with the number of taps that found the button, once the last is due.
+ */
+function tapBuyAt(page: Page, times: number[]): Promise<number> {
+  return page.evaluate(
+    (ts) =>
+      new Promise<number>((resolve) => {
+        let found = 0
+        let due = 0
+        for (const t of ts) {
+          setTimeout(() => {
+            const button = document.querySelector<HTMLElement>('[data-route="/order/prepay"] [data-test="prepay-buy"]')
+            if (button) {
+              button.click()
+              found++
+            }
+            if (++due === ts.length) resolve(found)
+          }, t)
+        }
+      }),
+    times,
+  )
+}
+
+test.describe('one payment per tap of "确认购买"', () => {
+  const taps = [
+    { name: 'two taps 60 ms apart', times: [0, 60], prepayDelay: 0 },
+    { name: 'three taps: two 60 ms apart, one 380 ms later', times: [0, 60, 440], prepayDelay: 0 },
+    { name: 'two taps 60 ms apart, the prepay answered after 2 s', times: [0, 60], prepayDelay: 2000 },
+  ]
+  const buyers = [
+    { buyer: 'bound to WeChat', user: 1002 },
+    { buyer: 'authorising WeChat first', user: 1004 },
+  ]
+  for (const { name, times, prepayDelay } of taps) {
+    for (const { buyer, user } of buyers) {
+      test(`${name}, ${buyer}: one prepay, one pay call, one check`, async ({ page }) => {
+        await openPrepay(page, user, FACE_TO_FACE)
+        if (prepayDelay) await override(page, { path: PREPAY, delay: prepayDelay, times: 1 })
+        // The buyer is paying in WeChat until the test answers for it.
+        await page.evaluate(() => (window.__device!.wechat.payResult = null))
+        expect(await tapBuyAt(page, times)).toBe(times.length)
+        await expect.poll(() => wechatCalls(page, 'wechat.pay')).toHaveLength(1)
+        await page.evaluate(() => window.__device!.wechat.respond({ type: 'pay', errCode: 0 }))
+        await expect(detailPage(page).locator('[data-test="detail-status"]')).toHaveText('待发货')
+        await fakeRoundTrip(page)
+        expect((await journal(page, PREPAY)).map((e) => e.body)).toEqual([{ orderId: FACE_TO_FACE, userAddressId: null }])
+        expect(await wechatCalls(page, 'wechat.pay')).toHaveLength(1)
+        expect(await journal(page, CHECK)).toHaveLength(1)
+        expect(await wechatCalls(page, 'wechat.auth')).toHaveLength(user === 1004 ? 1 : 0)
+      })
+    }
+  }
+})
 
 test.describe('purchase page', () => {
   test('the buyer pays a courier order to the default address and lands on the order page', async ({ page }) => {

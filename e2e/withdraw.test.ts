@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { back, booted, fakeRoundTrip, journal, openRoute, override, preset, pullDown, routeResult } from './support'
+import { back, booted, fakeRoundTrip, journal, openRoute, override, preset, pullDown, routeResult, settled } from './support'
 
 const SUMMARY = '/user/v1/queryUserSummary'
 const CREATE_RECORD = '/user/v1/createUserWithdrawRecord'
@@ -69,8 +69,8 @@ test.describe('withdrawal, main road', () => {
     const result = dialog(page).locator('[data-test="withdraw-result"]')
     await expect(result).toContainText('您的提现申请已提交，预计24小时内到账。')
     await expect(result).toContainText('提现金额: ¥ 100.00 元')
-    await expect(result).toContainText('支付通道费(1%): ¥ 0.60 元')
-    await expect(result).toContainText('实际到账金额: ¥ 99.40 元')
+    await expect(result).toContainText('支付通道费(1%): ¥ 1.00 元')
+    await expect(result).toContainText('实际到账金额: ¥ 99.00 元')
     await page.screenshot({ path: test.info().outputPath('withdraw-result.png') })
     // The mask does not close it; "我知道了" does.
     await page.mouse.click(20, 780)
@@ -90,8 +90,8 @@ test.describe('withdrawal, main road', () => {
     await expect(rows.first()).toContainText('已申请')
     await rows.first().click()
     const details = rows.first().locator('[data-test="record-details"]')
-    await expect(details).toContainText('支付通道费¥ 0.60')
-    await expect(details).toContainText('实际到账金额¥ 99.40')
+    await expect(details).toContainText('支付通道费¥ 1.00')
+    await expect(details).toContainText('实际到账金额¥ 99.00')
     await expect(details).toContainText('提现账号支付宝 13800000003')
     await expect(details).not.toContainText('取消时间')
     await expect(details).not.toContainText('完成时间')
@@ -133,6 +133,42 @@ test.describe('withdrawal page', () => {
     await submit.click()
     await expect(toast(page, '提现金额必须大于等于10元')).toBeVisible()
     expect(await journal(page, CREATE_RECORD)).toEqual([])
+  })
+
+  test('the reload behind the result dialog draws its indicator under the dialog, never over it', async ({ page }) => {
+    await start(page, 1003)
+    const p = withdrawPage(page)
+    // The reload that follows the application is slow: it is still running while the dialog shows.
+    await override(page, { path: SUMMARY, delay: 1500, times: 1 })
+    await amount(page).fill('100')
+    await p.locator('[data-test="withdraw-submit"]').click()
+    await expect(dialog(page)).toContainText('提现申请')
+    const loading = page.locator('.van-toast--loading').filter({ visible: true })
+    await expect(loading).toHaveCount(1)
+    await settled(page.locator('.cv-overlay').filter({ visible: true }))
+    const stacking = await page.evaluate(() => {
+      const z = (el: Element | null) => Number(el ? getComputedStyle(el).zIndex : NaN)
+      const toast = [...document.querySelectorAll('.van-toast--loading')].find((t) => getComputedStyle(t).display !== 'none')!
+      const box = toast.getBoundingClientRect()
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return {
+        dialog: z(document.querySelector('.cv-overlay--dialog')),
+        loading: z(toast),
+        loadingOverlay: z(document.querySelector('.van-overlay.cv-loading-overlay')),
+        // What a finger at the indicator's centre touches.
+        centreInDialog: !!top?.closest('.cv-overlay--dialog'),
+      }
+    })
+    expect(stacking.dialog).toBeGreaterThan(stacking.loading)
+    expect(stacking.dialog).toBeGreaterThan(stacking.loadingOverlay)
+    expect(stacking.centreInDialog).toBe(true)
+    await page.screenshot({ path: test.info().outputPath('withdraw-result-reloading.png') })
+    // The reload ends behind the dialog; the dialog stays until "我知道了".
+    await expect(p.locator('[data-test="withdraw-balance"]')).toHaveText('（¥ 2,480.00）可用')
+    await expect(loading).toHaveCount(0)
+    await expect(dialog(page)).toBeVisible()
+    await dialog(page).getByText('我知道了').click()
+    await expect(dialog(page)).toHaveCount(0)
   })
 
   test('a failed withdrawal keeps the amount and shows no dialog', async ({ page }) => {
@@ -195,7 +231,7 @@ test.describe('withdrawal records', () => {
   })
 
   test('a cancelled record shows its cancel time; the application time in Shanghai time', async ({ page }) => {
-    const record = { id: 1, userId: 1001, userWithdrawAccountId: 7001, status: 1, withdrawAmount: 80, withdrawNetAmount: 79.52, handlingFee: 0.48, applyTime: 1704135840000, cancelTime: 1704222240000, completeTime: null, userWithdrawAccountDto: null }
+    const record = { id: 1, userId: 1001, userWithdrawAccountId: 7001, status: 1, withdrawAmount: 80, withdrawNetAmount: 79.2, handlingFee: 0.8, applyTime: 1704135840000, cancelTime: 1704222240000, completeTime: null, userWithdrawAccountDto: null }
     await start(page, 1001, '/my/withdraw/records', { overrides: [{ path: RECORDS, data: { data: [record], pageNum: 1, pageSize: 10 }, times: 1 }] })
     const row = recordsPage(page).locator('[data-test="record-row"]')
     await expect(row).toContainText('2024-01-02 03:04')

@@ -121,10 +121,14 @@ describe('wallet', () => {
   const withdraw = (amount: number, token = 'tk-demo-1003', accountId = 7003) =>
     call('/user/v1/createUserWithdrawRecord', { userWithdrawAccountId: accountId, withdrawAmount: amount }, token)
 
-  it('a withdrawal leaves the balance and appears first in the records', async () => {
-    const { data } = await withdraw(100)
-    expect(data).toMatchObject({ status: 2, withdrawAmount: 100, handlingFee: 0.6, withdrawNetAmount: 99.4 })
-    expect((await call('/user/v1/queryUserSummary', undefined, 'tk-demo-1003')).data.userIncome.balance).toBe(2480)
+  // The channel fee is the 1 % that the result dialog names, rounded to the cent.
+  it.each([
+    { amount: 100, handlingFee: 1, withdrawNetAmount: 99, balance: 2480 },
+    { amount: 123.45, handlingFee: 1.23, withdrawNetAmount: 122.22, balance: 2456.55 },
+  ])('a withdrawal of $amount: fee $handlingFee, net $withdrawNetAmount; it leaves the balance and appears first in the records', async ({ amount, handlingFee, withdrawNetAmount, balance }) => {
+    const { data } = await withdraw(amount)
+    expect(data).toMatchObject({ status: 2, withdrawAmount: amount, handlingFee, withdrawNetAmount })
+    expect((await call('/user/v1/queryUserSummary', undefined, 'tk-demo-1003')).data.userIncome.balance).toBe(balance)
     const page = await call('/user/v1/listPagedUserWithdrawRecordDtosByQueryParam', { pageNum: 1, pageSize: 10 }, 'tk-demo-1003')
     expect(page.data.data[0].id).toBe(data.id)
   })

@@ -67,7 +67,7 @@ type PushId = {
   clientId: string
 }
 
-export const HANDLING_FEE_RATE = 0.006
+export const HANDLING_FEE_RATE = 0.01
 export const RESET_KEY_LIFETIME_MS = 10 * 60 * 1000
 
 const T = {
@@ -95,10 +95,10 @@ function paidRecords(now: number): FakeWithdrawRecord[] {
   // Ten paid withdrawals of 50, one still applied for and one cancelled: a page of ten and a rest.
   for (let i = 0; i < 10; i++) {
     const applyTime = now - (40 - i * 3) * DAY
-    records.push({ id: 8001 + i, userId: 1001, userWithdrawAccountId: i % 2 === 0 ? 7001 : 7002, status: 3, withdrawAmount: 50, withdrawNetAmount: 49.7, handlingFee: 0.3, applyTime, cancelTime: null, completeTime: applyTime + DAY })
+    records.push({ id: 8001 + i, userId: 1001, userWithdrawAccountId: i % 2 === 0 ? 7001 : 7002, status: 3, withdrawAmount: 50, withdrawNetAmount: 49.5, handlingFee: 0.5, applyTime, cancelTime: null, completeTime: applyTime + DAY })
   }
-  records.push({ id: 8011, userId: 1001, userWithdrawAccountId: 7002, status: 1, withdrawAmount: 80, withdrawNetAmount: 79.52, handlingFee: 0.48, applyTime: now - 6 * DAY, cancelTime: now - 5 * DAY, completeTime: null })
-  records.push({ id: 8012, userId: 1001, userWithdrawAccountId: 7001, status: 2, withdrawAmount: 100, withdrawNetAmount: 99.4, handlingFee: 0.6, applyTime: now - 2 * 3600 * 1000, cancelTime: null, completeTime: null })
+  records.push({ id: 8011, userId: 1001, userWithdrawAccountId: 7002, status: 1, withdrawAmount: 80, withdrawNetAmount: 79.2, handlingFee: 0.8, applyTime: now - 6 * DAY, cancelTime: now - 5 * DAY, completeTime: null })
+  records.push({ id: 8012, userId: 1001, userWithdrawAccountId: 7001, status: 2, withdrawAmount: 100, withdrawNetAmount: 99, handlingFee: 1, applyTime: now - 2 * 3600 * 1000, cancelTime: null, completeTime: null })
   return records
 }
 
@@ -110,7 +110,7 @@ function seed(): void {
     address(6003, 1003, 1, ['吉林省', '吉林市', '永吉县', '北大湖镇滑雪场路1号'], '王雪峰', '13800000003'),
   )
   db.table<FakeIncome>(T.incomes).push(
-    { id: 3001, userId: 1001, totalAmount: 1368, withdrawAmount: 600, withdrawNetAmount: 596.4, balance: 768, totalHandlingFee: 3.6 },
+    { id: 3001, userId: 1001, totalAmount: 1368, withdrawAmount: 600, withdrawNetAmount: 594, balance: 768, totalHandlingFee: 6 },
     { id: 3003, userId: 1003, totalAmount: 2580, withdrawAmount: 0, withdrawNetAmount: 0, balance: 2580, totalHandlingFee: 0 },
   )
   db.table<FakeWithdrawAccount>(T.withdrawAccounts).push(

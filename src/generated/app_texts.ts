@@ -4,6 +4,4 @@ export const AppTexts = {
   loadFailed: '内容加载失败',
   /** The failed-load view's button. */
   reload: '重新加载',
-  /** A page that needs a login, opened without one. */
-  loginFirst: '请先登录',
 } as const

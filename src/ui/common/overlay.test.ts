@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { OverlayStack } from './dialog/overlay_stack'
+import { showConfirmDialog } from './helper/dialogs'
 import { Overlay, TEXT_TOAST_MS } from './overlay'
 
 /** The texts of the toasts on screen (Vant hides a closed one, then removes it). */
@@ -82,5 +84,39 @@ describe('Overlay toasts', () => {
     Overlay.toast('')
     await flushPromises()
     expect(shownToasts()).toEqual(['服务器内部错误'])
+  })
+})
+
+describe('the loading indicator under dialogs', () => {
+  afterEach(async () => {
+    Overlay.closeLoading()
+    OverlayStack.reset()
+    await flushPromises()
+  })
+
+  const zOf = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none').map((e) => Number(e.style.zIndex))
+
+  // A reload started beside a dialog (the withdrawal's result) comes first or in the same tick;
+  // a request of a page below an open dialog comes after it. The dialog and its mask stay on top.
+  it.each([
+    { name: 'shown just before the dialog opens', loadingFirst: true },
+    { name: 'shown while the dialog is open', loadingFirst: false },
+  ])('$name: the dialog and its mask stand above the indicator and its overlay', async ({ loadingFirst }) => {
+    if (loadingFirst) Overlay.showLoading()
+    showConfirmDialog(() => undefined, '您的提现申请已提交，预计24小时内到账。', { clickBgDismiss: false })
+    if (!loadingFirst) Overlay.showLoading()
+    await flushPromises()
+    const [dialog] = zOf('.cv-overlay')
+    const [loading] = zOf('.van-toast--loading')
+    expect(dialog).toBeGreaterThan(loading!)
+    // The dialog's mask over the indicator's clear overlay.
+    expect(Math.min(...zOf('.van-overlay:not(.cv-loading-overlay)'))).toBeGreaterThan(Math.max(...zOf('.van-overlay.cv-loading-overlay')))
+  })
+
+  it('a text toast stands above the indicator, shown before or after it', async () => {
+    Overlay.toast('服务器内部错误')
+    Overlay.showLoading()
+    await flushPromises()
+    expect(zOf('.cv-text-toast')[0]).toBeGreaterThan(zOf('.van-toast--loading')[0]!)
   })
 })

@@ -9,6 +9,14 @@ allowMultipleToast(true)
 /** How long a text toast stays, counted from its latest text. */
 export const TEXT_TOAST_MS = 2000
 
+/**
+ * The loading indicator's layer: above the pages, under every popup. Vant stacks each popup it
+ * opens above the ones before (from 2001 up), and a toast takes its place only once it is drawn,
+ * so a reload started beside a dialog would cover the dialog. The indicator belongs to the page:
+ * a dialog, a sheet or a text toast stays above it, whichever came first.
+ */
+export const LOADING_Z_INDEX = 2000
+
 let loading: ToastWrapperInstance | undefined
 /** The text toast on screen: a new text replaces its text in place, so two never stack up. */
 let text: ToastWrapperInstance | undefined
@@ -52,7 +60,7 @@ export const Overlay = {
    */
   showLoading(message: string = S.current.commonLoading): void {
     if (loading) return
-    loading = showLoadingToast({ message, duration: 0, overlay: true, overlayClass: 'cv-loading-overlay' })
+    loading = showLoadingToast({ message, duration: 0, overlay: true, overlayClass: 'cv-loading-overlay', zIndex: LOADING_Z_INDEX })
   },
 
   closeLoading(): void {

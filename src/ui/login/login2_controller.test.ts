@@ -14,6 +14,7 @@ const LOGIN = '/v1/customerApp/mobileLoginRegister'
 const SEND = '/v1/customerApp/sendLoginMobileCode'
 const PUSH = '/user/v1/modifyGetuiInfo'
 const UNREAD = '/order/v1/queryTotalUnReadChatMessageCount'
+const SYNC_SIGN = 'appGetuiClientIdSyncSign'
 const NEW_MOBILE = '13912345678'
 
 let toasts: string[]
@@ -34,14 +35,17 @@ function fill(c: Login2Controller, mobile: string, code: string, ticked = true):
   if (ticked !== c.agreementTicked) c.switchAgreement()
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await KvStore.remove(SYNC_SIGN)
   Global.clearLoginProfile()
   Global.saveLastLoginData('')
   startAtRoot()
   toasts = stubOverlay().toasts
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // A login's push report runs in the background: it ends inside its own test, not in the next.
+  if (Global.loginProfile.isLogged) await vi.waitFor(async () => expect(await KvStore.getBool(SYNC_SIGN)).toBe(true))
   for (const c of controllers.splice(0)) Registry.remove(c)
   resetScreens()
   RootTabs.reset()
@@ -110,17 +114,17 @@ describe('a successful login', () => {
     expect(fake.requestsTo(UNREAD).length).toBeGreaterThan(0)
   })
 
+  // Every login reports the device's push id, and the report's end marks it synced.
   it.each([
-    { name: 'a stored push id is reported', clientId: 'cid-42', reported: [{ param: 'cid-42' }], synced: true },
-    { name: 'no push id yet: nothing to report', clientId: '', reported: [], synced: null },
-  ])('$name', async ({ clientId, reported, synced }) => {
-    if (clientId) await Global.saveGetuiClientId(clientId)
+    { name: 'a stored push id is reported', clientId: 'cid-42', reported: 'cid-42' },
+    { name: 'no push id yet: an empty text is reported', clientId: undefined, reported: '' },
+  ])('$name', async ({ clientId, reported }) => {
+    if (clientId !== undefined) await Global.saveGetuiClientId(clientId)
     const { controller } = await openLogin()
     fill(controller, '13800000001', '123456')
     await controller.mobileLoginRegister()
-    await flush()
-    expect(fake.requestsTo(PUSH).map((r) => r.body)).toEqual(reported)
-    expect(await KvStore.getBool('appGetuiClientIdSyncSign')).toBe(synced)
+    await vi.waitFor(async () => expect(await KvStore.getBool(SYNC_SIGN)).toBe(true))
+    expect(fake.requestsTo(PUSH).map((r) => r.body)).toEqual([{ param: reported }])
   })
 
   describe('where the page goes', () => {

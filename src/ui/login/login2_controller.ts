@@ -119,11 +119,13 @@ export class Login2Controller {
     RootTabs.refresh('message')
   }
 
-  /** Ties the push client id to the account. Without an id there is nothing to tie: the arrival of one reports it. */
+  /**
+   * Ties this device's push client id to the account at every login: an empty text when none has
+   * arrived yet, so the server drops a device id the account held from an earlier install.
+   */
   private async _reportPushClientId(): Promise<void> {
     try {
       const clientId = await Global.getGetuiClientId()
-      if (clientId === '') return
       await this._myService.doModifyGetuiInfo(clientId)
       await Global.setGetuiClientIdSyncSign(true)
     } catch (e) {

@@ -26,7 +26,7 @@ function summary(fields: { verifyLevel?: number; balance?: number; accounts?: Ar
 
 async function open(userId = 1003): Promise<MyWithdrawController> {
   logInAs(userId)
-  return (await openPage('/my/withdraw', (entry) => new MyWithdrawController(entry))).controller
+  return (await openPage('/my/withdraw', () => new MyWithdrawController())).controller
 }
 
 const openDialogs = () => OverlayStack.openDialogs().length
@@ -48,7 +48,7 @@ describe('load', () => {
   })
 
   it('a failed first load leaves the page empty and marks the load failed', async () => {
-    const c = new MyWithdrawController({ id: 1 })
+    const c = new MyWithdrawController()
     logInAs(1003)
     fake.override({ path: SUMMARY, code: 500, message: '服务器开小差了', times: 1 })
     await c.onReady()
@@ -65,13 +65,15 @@ describe('createUserWithdrawRecord: checks in order, the first failure only', ()
     { name: 'no default account', accounts: [{ id: 7003, defaultSign: 0 }], amount: '50', toast: WITHDRAW_TEXTS.noDefaultAccount },
     { name: '10.01 over a balance of 10', balance: 10, amount: '10.01', toast: WITHDRAW_TEXTS.tooMuch },
   ]
-  it.each(cases)('$name → "$toast", nothing sent', async ({ verifyLevel, accounts, balance, amount, toast }) => {
+  it.each(cases)('$name → "$toast", nothing sent, the page stays', async ({ verifyLevel, accounts, balance, amount, toast }) => {
     const c = await open()
     c.userSummary = summary({ verifyLevel, accounts, balance })
     c.amountText.text = amount
     await c.createUserWithdrawRecord()
+    await settle()
     expect(toasts).toEqual([toast])
     expect(fake.requestsTo(CREATE)).toEqual([])
+    expect(Nav.current!.path).toBe('/my/withdraw')
   })
 
   // The amount with a balance of 10: the empty and range checks, a text that is no plain amount
@@ -102,13 +104,6 @@ describe('createUserWithdrawRecord: checks in order, the first failure only', ()
       if (sent === undefined) expect(c.amountText.text).toBe(amount)
     },
   )
-
-  it('an unverified user is led to the verification page', async () => {
-    const c = await open()
-    c.userSummary = summary({ verifyLevel: 0 })
-    await c.createUserWithdrawRecord()
-    expect(Nav.current!.path).toBe('/my/authentication')
-  })
 
   it.each([
     { name: 'the whole balance of 10', balance: 10, amount: '10', sent: 10 },

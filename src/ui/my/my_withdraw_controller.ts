@@ -7,7 +7,6 @@ import type { UserWithdrawAccount } from '@/models/userWithdrawAccount'
 import type { UserWithdrawRecord } from '@/models/userWithdrawRecord'
 import { WechatSdk, type WechatAuthResult, type WechatAuthSession } from '@/plugins/wechat/wechat_sdk'
 import { Nav } from '@/routes/navigation'
-import type { RouteEntry } from '@/routes/route_types'
 import { CommonController } from '@/ui/common/common_controller'
 import { showConfirmDialog } from '@/ui/common/helper/dialogs'
 import { Overlay } from '@/ui/common/overlay'
@@ -31,7 +30,6 @@ export const WITHDRAW_TEXTS = {
 } as const
 
 export const NEW_WITHDRAW_ROUTE = '/my/withdraw/new'
-export const AUTHENTICATION_ROUTE = '/my/authentication'
 
 /** The balance, the accounts paid to, and the application for a withdrawal. */
 export class MyWithdrawController extends CommonController {
@@ -42,7 +40,6 @@ export class MyWithdrawController extends CommonController {
   loaded = false
 
   private readonly _myService = new MyService()
-  private readonly _entryId: number
   /**
    * This page's WeChat authorisation answers: only an answer to a request of this session
    * reaches `responseListener`, never one meant for another page.
@@ -52,11 +49,6 @@ export class MyWithdrawController extends CommonController {
   private _applying = false
   private _bindingWechat = false
   private _closed = false
-
-  constructor(entry: Pick<RouteEntry, 'id'>) {
-    super()
-    this._entryId = entry.id
-  }
 
   /** Nothing can be withdrawn while an application is on its way. */
   get applying(): boolean {
@@ -125,7 +117,6 @@ export class MyWithdrawController extends CommonController {
     if (!summary) return
     if (summary.user.verifyLevel !== 1) {
       Overlay.toast(WITHDRAW_TEXTS.notVerified)
-      void this._openAuthentication()
       return
     }
     if (this.accounts.length === 0) return Overlay.toast(WITHDRAW_TEXTS.noAccount)
@@ -184,12 +175,6 @@ export class MyWithdrawController extends CommonController {
       this._bindingWechat = false
     }
     await this._reload()
-  }
-
-  /** The verification page; once it verified the user, the page loads the new level. */
-  private async _openAuthentication(): Promise<void> {
-    const verified = await Nav.push(AUTHENTICATION_ROUTE)
-    if (verified === true && Nav.isOpen(this._entryId)) await this._reload()
   }
 
   /** A reload after an action: a failure has been toasted by the gateway and the page stays. */

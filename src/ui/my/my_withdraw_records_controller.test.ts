@@ -10,7 +10,7 @@ import { logInAs, resetScreens, startAtRoot, stubOverlay } from '../../../tests/
 const LIST = '/user/v1/listPagedUserWithdrawRecordDtosByQueryParam'
 
 function record(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, userId: 1001, userWithdrawAccountId: 7001, status: 2, withdrawAmount: 50, withdrawNetAmount: 49.7, handlingFee: 0.3, applyTime: 1704135840000, ...fields }
+  return { id, userId: 1001, userWithdrawAccountId: 7001, status: 2, withdrawAmount: 50, withdrawNetAmount: 49.5, handlingFee: 0.5, applyTime: 1704135840000, ...fields }
 }
 
 const page = (ids: number[]) => ({ data: ids.map((id) => record(id)), pageNum: 1, pageSize: 10 })

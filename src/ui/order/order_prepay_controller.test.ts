@@ -4,9 +4,11 @@ import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
 import { UserAddress } from '@/models/userAddress'
 import { deviceHook } from '@/plugins/device/device_hook'
+import { WechatSdk } from '@/plugins/wechat/wechat_sdk'
 import { Nav } from '@/routes/navigation'
 import { Overlay } from '@/ui/common/overlay'
 import { OrderPrepayController, PREPAY_TEXTS } from './order_prepay_controller'
+import { OrderService } from './order_service'
 import { logInAs, settle, startAtRoot } from '../../../tests/fixtures'
 
 const QUERY = '/order/v1/queryOrderDtoById'
@@ -220,6 +222,103 @@ describe('"确认购买"', () => {
     push.mockResolvedValueOnce(undefined)
     await c.openAddresses()
     expect(c.userAddress?.id).toBe(6001)
+  })
+})
+
+describe('one payment per tap', () => {
+  /** Opens the face-to-face order's purchase for a buyer with a WeChat open id, or one without. */
+  async function openFor(bound: boolean): Promise<OrderPrepayController> {
+    const c = await open(FACE_TO_FACE, bound ? 1003 : 1004)
+    if (!bound) login(1004, { wechatOpenid: null })
+    return c
+  }
+
+  /** WeChat's answer to the payment handed over; the checks answer 5 (not paid) unless told otherwise. */
+  const answerPayment = () => deviceHook().wechat.respond({ type: 'pay', errCode: -1 })
+
+  // The second tap comes at each stage of the first payment, up to the end of its check.
+  const stages = ['its prepay runs', 'WeChat has the payment', 'its check runs'] as const
+  const rows = [true, false].flatMap((bound) => stages.map((stage) => ({ bound, stage, buyer: bound ? 'bound to WeChat' : 'authorising WeChat first' })))
+
+  /** Holds the next call of a service method until released; then it goes to the fake server. */
+  function holdNext(method: 'doWechatAppPrepayOrder' | 'doCheckAppOrderPayment'): { reached: () => boolean; release: () => void } {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const real = OrderService.prototype[method] as (...args: unknown[]) => Promise<unknown>
+    const spy = vi.spyOn(OrderService.prototype, method).mockImplementationOnce(async function (this: OrderService, ...args: unknown[]) {
+      await gate
+      return real.apply(this, args)
+    } as never)
+    return { reached: () => spy.mock.calls.length > 0, release }
+  }
+
+  it.each(rows)('$buyer, a tap while $stage: one prepay, one pay call, one check; then a tap pays again', async ({ bound, stage }) => {
+    const c = await openFor(bound)
+    checkAnswers(5)
+    const prepay = holdNext('doWechatAppPrepayOrder')
+    const check = holdNext('doCheckAppOrderPayment')
+    void c.wechatPrepayOrder()
+    await vi.waitFor(() => expect(prepay.reached()).toBe(true))
+    if (stage !== 'its prepay runs') {
+      prepay.release()
+      await vi.waitFor(() => expect(payCalls()).toHaveLength(1))
+    }
+    if (stage === 'its check runs') {
+      answerPayment()
+      await vi.waitFor(() => expect(check.reached()).toBe(true))
+    }
+    await c.wechatPrepayOrder()
+    expect(c.buying).toBe(true)
+
+    prepay.release()
+    await vi.waitFor(() => expect(payCalls()).toHaveLength(1))
+    if (stage !== 'its check runs') answerPayment()
+    check.release()
+    await vi.waitFor(() => expect(c.buying).toBe(false))
+    expect(toasts).toEqual([PREPAY_TEXTS.notPaid])
+    expect(fake.requestsTo(PREPAY)).toHaveLength(1)
+    expect(payCalls()).toHaveLength(1)
+    expect(fake.requestsTo(CHECK)).toHaveLength(1)
+    expect(authCalls()).toHaveLength(bound ? 0 : 1)
+
+    // That payment has ended: the buyer may pay again.
+    void c.wechatPrepayOrder()
+    await vi.waitFor(() => expect(payCalls()).toHaveLength(2))
+    expect(fake.requestsTo(PREPAY)).toHaveLength(2)
+  })
+
+  it('WeChat answering before its pay call returns still ends the purchase with that check', async () => {
+    const c = await openFor(true)
+    checkAnswers(5)
+    const pay = vi.spyOn(WechatSdk, 'pay').mockImplementation(async () => answerPayment())
+    await c.wechatPrepayOrder()
+    await vi.waitFor(() => expect(c.buying).toBe(false))
+    expect(fake.requestsTo(CHECK)).toHaveLength(1)
+    await c.wechatPrepayOrder()
+    expect(pay).toHaveBeenCalledTimes(2)
+  })
+
+  it('a payment WeChat never took: no answer is waited for, the buyer may tap again', async () => {
+    const c = await openFor(true)
+    vi.spyOn(WechatSdk, 'pay').mockRejectedValueOnce(new Error('WeChat unavailable'))
+    await c.wechatPrepayOrder()
+    expect(c.buying).toBe(false)
+    await c.wechatPrepayOrder()
+    expect(fake.requestsTo(PREPAY)).toHaveLength(2)
+    expect(payCalls()).toHaveLength(1)
+  })
+
+  it('opening an order awaiting confirmation: taps do nothing until its check has ended', async () => {
+    checkAnswers(5)
+    const check = holdNext('doCheckAppOrderPayment')
+    const c = await open(50020, 1005)
+    expect(check.reached()).toBe(true)
+    await c.wechatPrepayOrder()
+    expect(fake.requestsTo(PREPAY)).toHaveLength(0)
+    check.release()
+    await vi.waitFor(() => expect(c.buying).toBe(false))
+    await c.wechatPrepayOrder()
+    expect(fake.requestsTo(PREPAY)).toHaveLength(1)
   })
 })
 

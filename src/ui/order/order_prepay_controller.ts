@@ -53,8 +53,16 @@ export class OrderPrepayController extends OrderPageController {
   /** Ends the page's subscription to WeChat's pay responses. */
   private _unsubscribe: (() => void) | undefined
   private readonly _loads = new LatestLoad()
-  /** From the tap until WeChat took the payment (or the purchase stopped). */
+  /**
+   * One payment per tap: from the tap until WeChat's answer to that payment has arrived and its
+   * check has ended (or the purchase stopped before WeChat took a payment). On the phone, a second
+   * payment request would replace the first one pending in WeChat.
+   */
   private _buying = false
+  /** A payment was handed to WeChat and its answer has not arrived yet. */
+  private _awaitingPay = false
+  /** Payment checks under way. */
+  private _checks = 0
   /** A check answered "paid": later answers change nothing. */
   private _paid = false
   private _closed = false
@@ -68,9 +76,9 @@ export class OrderPrepayController extends OrderPageController {
     return this.record?.ticketDelivery === DELIVERY_COURIER
   }
 
-  /** True while a purchase is on its way ("确认购买" does nothing then). */
+  /** True while a purchase or a payment check is on its way ("确认购买" does nothing then). */
   get buying(): boolean {
-    return this._buying
+    return this._buying || this._checks > 0
   }
 
   async initData(): Promise<void> {
@@ -85,7 +93,7 @@ export class OrderPrepayController extends OrderPageController {
     const { order, address } = loaded
     this.record = order
     this.userAddress = address
-    if (order.status === STATUS_IN_PAYMENT) this._startCheck()
+    if (order.status === STATUS_IN_PAYMENT) void this._startCheck()
     this.isLoaded = true
   }
 
@@ -119,15 +127,18 @@ export class OrderPrepayController extends OrderPageController {
   /** "确认购买". */
   async wechatPrepayOrder(): Promise<void> {
     const order = this.record
-    if (this._buying || this._closed || !order) return
+    if (this.buying || this._closed || !order) return
     if (order.ticketDelivery === DELIVERY_COURIER && !this.userAddress) {
       Overlay.toast(CommonHelper.buildErrorMessageByCode(NO_ADDRESS))
       return
     }
     this._buying = true
+    let paying = false
     try {
       if (!Global.loginProfile.user.wechatOpenid) {
-        // The purchase goes on when this page's session receives the answer.
+        // The purchase goes on when this page's session receives the answer. The guard ends with the
+        // request: an answer may never come (the buyer left WeChat another way), and a later tap's
+        // request makes any answer to this one stale.
         if (!(await WechatSdk.isInstalled())) {
           Overlay.toast(PREPAY_TEXTS.notInstalled)
           return
@@ -136,12 +147,13 @@ export class OrderPrepayController extends OrderPageController {
         await this._authSession?.request()
         return
       }
-      await this._prepayAndPay()
+      paying = await this._prepayAndPay()
     } catch (e) {
       // A failed request has been toasted by the gateway.
       if (!(e instanceof CvException)) log('buying')(e)
     } finally {
-      this._buying = false
+      // Once WeChat has the payment, its answer's check ends the purchase.
+      if (!paying) this._buying = false
     }
   }
 
@@ -157,31 +169,51 @@ export class OrderPrepayController extends OrderPageController {
       return
     }
     const code = result.code
-    if (this._buying) return
+    if (this.buying) return
     this._buying = true
+    let paying = false
     try {
       await this.guardLogin(() => this._myService.doQueryWechatAuthUserInfo(code))
       if (this._closed) return
-      await this._prepayAndPay()
+      paying = await this._prepayAndPay()
     } catch (e) {
       if (!(e instanceof CvException)) log('buying after the authorisation')(e)
     } finally {
-      this._buying = false
+      if (!paying) this._buying = false
     }
   }
 
   /** Every response on WeChat's stream but authorisation answers: a payment's end starts the check. */
   responseListener(response: WechatResponse): void {
+    if (response.type !== 'pay') return
+    // The answer to this page's payment: the purchase ends with its check.
+    const ours = this._awaitingPay
+    this._awaitingPay = false
     // Whatever WeChat says (a cancel too), only the server knows whether the order is paid.
-    if (response.type === 'pay') this._startCheck()
+    void this._startCheck().finally(() => {
+      if (ours) this._buying = false
+    })
   }
 
-  /** Gets the prepay and hands the payment to WeChat; its outcome arrives as a pay response. */
-  async _prepayAndPay(): Promise<void> {
+  /**
+   * Gets the prepay and hands the payment to WeChat; its outcome arrives as a pay response.
+   * True when WeChat has the payment, so its answer is to come (or has come already).
+   */
+  async _prepayAndPay(): Promise<boolean> {
     const userAddressId = this.userAddress ? Math.trunc(this.userAddress.id) : undefined
     const prepay = await this.guardLogin(() => this._orderService.doWechatAppPrepayOrder(new PrepayOrder({ orderId: this.orderId, userAddressId })))
-    if (this._closed) return
-    await WechatSdk.pay(buildPayRequest(prepay))
+    if (this._closed) return false
+    // Set before the hand-over: WeChat may answer before its call returns.
+    this._awaitingPay = true
+    try {
+      await WechatSdk.pay(buildPayRequest(prepay))
+    } catch (e) {
+      // Not handed over, so no answer comes; unless one came all the same.
+      if (!this._awaitingPay) return true
+      this._awaitingPay = false
+      throw e
+    }
+    return true
   }
 
   /**
@@ -217,8 +249,11 @@ export class OrderPrepayController extends OrderPageController {
     CommonHelper.closeLoading()
   }
 
-  private _startCheck(): void {
-    this._tryCheckOrderPayment().catch(log('checking the payment'))
+  private _startCheck(): Promise<void> {
+    this._checks++
+    return this._tryCheckOrderPayment()
+      .catch(log('checking the payment'))
+      .finally(() => this._checks--)
   }
 
   /** This page's place goes to the order page; only this page's own entry is closed. */
