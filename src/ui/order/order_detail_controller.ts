@@ -6,8 +6,9 @@ import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
+import { LatestLoad } from '@/ui/common/latest_load'
 import { OrderChatController } from './order_chat_controller'
-import { isOrderSeller, LatestLoad, pageOrderId, reloadPage } from './order_loading'
+import { isOrderSeller, pageOrderId, reloadPage } from './order_loading'
 import { OrderPageController } from './order_page_controller'
 
 const DELIVERY_COURIER = 2
