@@ -1,6 +1,7 @@
 import { Global } from '@/common/global'
 import { onLoginChange } from '@/common/login_listeners'
 import { debugLog } from '@/common/log'
+import { ResultCode } from '@/common/result_code'
 import { CvException } from '@/http/cv_exception'
 import type { UserSummary } from '@/models/userSummary'
 import { Nav } from '@/routes/navigation'
@@ -10,9 +11,6 @@ import { LatestLoad } from '@/ui/common/latest_load'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { MyService } from './my_service'
 import { userLevelOf, type UserLevel } from './my_page_levels'
-
-/** The account the server no longer serves: the user is logged out here. */
-export const ACCOUNT_UNAVAILABLE = 300001
 
 export type MyOrdersSign = 'publish' | 'sell' | 'buy'
 
@@ -69,7 +67,7 @@ export class MyController extends CommonController {
         Global.refreshUser(summary.user)
       }
     } catch (e) {
-      if (!(e instanceof CvException) || e.code !== ACCOUNT_UNAVAILABLE) throw e
+      if (!(e instanceof CvException) || e.code !== ResultCode.accountUnavailable) throw e
       this._logOutLocally(token, startedOn?.id)
     }
     this.loaded = true

@@ -1,14 +1,17 @@
 import { Global } from '@/common/global'
 import { onLoginChange } from '@/common/login_listeners'
 import { debugLog } from '@/common/log'
+import { ResultCode } from '@/common/result_code'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
 import type { Order } from '@/models/order'
+import { ContactType, OrderStatus } from '@/models/order_codes'
 import type { OrderChatMessage } from '@/models/orderChatMessage'
 import { copyText } from '@/plugins/device/clipboard'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { Overlay } from '@/ui/common/overlay'
+import { PAGE_SIZE } from '@/ui/common/paged_list'
 import { CvChatViewController } from '@/ui/component/cv_chat_view_controller'
 import { ChatRefreshController, ChatScrollController, CvChatMessage, CvChatUser } from '@/ui/component/cv_chat_view_model'
 import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
@@ -18,11 +21,6 @@ import { OrderChatMessageQueryParam } from './order_model'
 import { OrderPageController } from './order_page_controller'
 import { OrderPriceChange, showPriceDialog } from './order_price_change'
 
-/** Result code of a login the server no longer accepts. */
-const LOGGED_OUT = 20006
-const STATUS_ON_SALE = 5
-const CONTACT_TYPE_NONE = 1
-const PAGE_SIZE = 10
 /** The poll of newer messages, in ms. */
 export const CHAT_POLL_MS = 2000
 
@@ -77,16 +75,16 @@ export class OrderChatController extends OrderPageController {
     return this.record ? orderChatAction(this.isSeller, this.record) : undefined
   }
 
-  /** "查看联系方式" is offered when the order names a contact way other than none. */
+  /** "查看联系方式" is offered when the order names a contact besides the app's chat. */
   get hasContact(): boolean {
     const type = this.record?.contactType
-    return type != null && type !== CONTACT_TYPE_NONE
+    return type != null && type !== ContactType.app
   }
 
   /** The status text of the header; none for an order on sale or below, or traded by others. */
   get statusText(): string | undefined {
     const order = this.record
-    if (!order || CommonHelper.isOrderTradeByOthers(order) || order.status <= STATUS_ON_SALE) return undefined
+    if (!order || CommonHelper.isOrderTradeByOthers(order) || order.status <= OrderStatus.onSale) return undefined
     return CommonHelper.buildOrderStatusText(order.status)
   }
 
@@ -118,7 +116,7 @@ export class OrderChatController extends OrderPageController {
     // Logged out (a deep link), the role stays as it was.
     if (Global.loginProfile.isLogged) this.isSeller = isOrderSeller(order)
 
-    if (order.status > STATUS_ON_SALE) {
+    if (order.status > OrderStatus.onSale) {
       const chat = await this._orderService.doQueryOrderChatDtoByOrderId(this.orderId)
       if (chat) this.orderChatId = chat.id
     }
@@ -281,7 +279,7 @@ export class OrderChatController extends OrderPageController {
     const order = this.record
     if (!order || order.contactType == null) return ''
     const type = CommonHelper.buildOrderContactTypeText(order.contactType)
-    return order.contactType === 2 || order.contactType === 3 ? `${type}  ${order.contact ?? ''}` : type
+    return order.contactType === ContactType.mobile || order.contactType === ContactType.wechat ? `${type}  ${order.contact ?? ''}` : type
   }
 
   onClose(): void {
@@ -312,7 +310,7 @@ export class OrderChatController extends OrderPageController {
     try {
       return await loadTradableOrder(this._orderService, this.orderId, this._entry.id, { toastWhileError: false })
     } catch (e) {
-      if (e instanceof CvException && e.code !== LOGGED_OUT) Overlay.toast(CommonHelper.buildErrorMessageByCode(e.code))
+      if (e instanceof CvException && e.code !== ResultCode.loggedOut) Overlay.toast(CommonHelper.buildErrorMessageByCode(e.code))
       throw e
     }
   }
@@ -352,7 +350,7 @@ export class OrderChatController extends OrderPageController {
     if (this._pollFailing || !(e instanceof CvException)) return
     this._pollFailing = true
     // A dropped login is met by the re-login dialog, never a toast.
-    if (e.code !== LOGGED_OUT) Overlay.toast(CommonHelper.buildErrorMessageByCode(e.code))
+    if (e.code !== ResultCode.loggedOut) Overlay.toast(CommonHelper.buildErrorMessageByCode(e.code))
   }
 
   /** A logout stops the poll; a new login of the user the chat is shown for starts it again. */

@@ -2,14 +2,12 @@
 // role and the quiet reload after an action.
 import { Global } from '@/common/global'
 import { debugLog } from '@/common/log'
+import { ResultCode } from '@/common/result_code'
 import { CvException } from '@/http/cv_exception'
 import type { Order } from '@/models/order'
 import type { RouteEntry } from '@/routes/route_types'
 import { CommonHelper } from '@/ui/common/common_helper'
 import type { OrderService } from './order_service'
-
-/** Result code of an order that is no longer available. */
-const ORDER_UNAVAILABLE = 300002
 
 /** The order id the page was opened with. */
 export function pageOrderId(entry: Pick<RouteEntry, 'args'>): number {
@@ -36,7 +34,7 @@ export async function loadTradableOrder(
   try {
     order = await service.doQueryOrderDtoById(orderId, options)
   } catch (e) {
-    if (e instanceof CvException && e.code === ORDER_UNAVAILABLE) {
+    if (e instanceof CvException && e.code === ResultCode.orderUnavailable) {
       CommonHelper.showOrderInvalidDialog(entryId)
       return undefined
     }
