@@ -2,26 +2,10 @@
 // poll's timer and the frame driven by hand.
 import { vi } from 'vitest'
 import { fake } from '@mock/node'
+import type { FakeChat as Chat, FakeMessage as Message } from '@mock/orders_data'
 import { CHAT_POLL_MS } from '@/ui/order/order_chat_feed'
 
 export const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
-
-export interface Chat {
-  id: number
-  orderId: number
-  sellerId: number
-  buyerId: number
-}
-
-interface Message {
-  id: number
-  orderChatId: number
-  orderId: number
-  senderId: number
-  sendTime: number
-  content: string
-  read: boolean
-}
 
 const chats = () => fake.db.table<Chat>('orderChats')
 export const chatOf = (orderId: number, buyerId: number): Chat => chats().find((c) => c.orderId === orderId && c.buyerId === buyerId)!
