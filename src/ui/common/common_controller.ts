@@ -1,12 +1,10 @@
 import { Global } from '@/common/global'
 import { debugLog } from '@/common/log'
+import { ResultCode } from '@/common/result_code'
 import { CvException } from '@/http/cv_exception'
 import { Nav } from '@/routes/navigation'
 import { Overlay } from './overlay'
 import { RootTabs } from './root_tabs'
-
-/** Result code of a login the server no longer accepts (signed in on another device). */
-const LOGGED_OUT = 20006
 
 // Several pages may fail with 20006 at once (the tabs reload together): one dialog is enough.
 let reLoginDialogOpen = false
@@ -17,7 +15,7 @@ function logInitDataError(e: unknown): void {
 
 /** The failure is a login the server no longer accepts. */
 export function isLoginDropped(e: unknown): boolean {
-  return e instanceof CvException && e.code === LOGGED_OUT
+  return e instanceof CvException && e.code === ResultCode.loggedOut
 }
 
 /**

@@ -6,6 +6,7 @@ import { Nav } from '@/routes/navigation'
 import type { RouteEntry } from '@/routes/route_types'
 import { CommonController } from '@/ui/common/common_controller'
 import { showConfirmDialog } from '@/ui/common/helper/dialogs'
+import { LatestLoad } from '@/ui/common/latest_load'
 import { MyService } from './my_service'
 
 export const NEW_ADDRESS_ROUTE = '/my/newAddresses'
@@ -19,7 +20,7 @@ export class MyAddressesController extends CommonController {
   private readonly _myService = new MyService()
   private readonly _entryId: number
   // Only the newest load's answer is shown: a reload may overtake an earlier one.
-  private _loadSeq = 0
+  private readonly _loads = new LatestLoad()
   private _removing = false
 
   constructor(entry: Pick<RouteEntry, 'id'>) {
@@ -28,9 +29,8 @@ export class MyAddressesController extends CommonController {
   }
 
   async initData(): Promise<void> {
-    const seq = ++this._loadSeq
-    const list = await this._myService.doListAllUserAddressDtos()
-    if (seq !== this._loadSeq) return
+    const list = await this._loads.run(() => this._myService.doListAllUserAddressDtos())
+    if (!list) return
     this.userAddresses = list
     this.loaded = true
   }

@@ -113,6 +113,19 @@ describe('the load', () => {
     expect(c.balanceText).toBe('2.00')
   })
 
+  it('a logged-out load outruns a logged-in one, even when the same login is back before its answer', async () => {
+    logIn()
+    fake.override({ path: SUMMARY, data: summaryOf({ user: { nickname: '旧名字' } }), delay: 50, times: 1 })
+    const c = new MyController()
+    const slow = c.initData()
+    Global.clearLoginProfile()
+    await c.initData()
+    logIn()
+    await slow
+    expect(c.userSummary).toBeUndefined()
+    expect(Global.loginProfile.user.nickname).not.toBe('旧名字')
+  })
+
   it('another failure goes on and sets no loaded mark', async () => {
     logIn()
     fake.override({ path: SUMMARY, code: 10001 })

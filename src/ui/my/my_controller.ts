@@ -1,17 +1,16 @@
 import { Global } from '@/common/global'
 import { onLoginChange } from '@/common/login_listeners'
 import { debugLog } from '@/common/log'
+import { ResultCode } from '@/common/result_code'
 import { CvException } from '@/http/cv_exception'
 import type { UserSummary } from '@/models/userSummary'
 import { Nav } from '@/routes/navigation'
 import { CommonController } from '@/ui/common/common_controller'
 import { formatMoney } from '@/ui/common/helper/format'
+import { LatestLoad } from '@/ui/common/latest_load'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { MyService } from './my_service'
 import { userLevelOf, type UserLevel } from './my_page_levels'
-
-/** The account the server no longer serves: the user is logged out here. */
-export const ACCOUNT_UNAVAILABLE = 300001
 
 export type MyOrdersSign = 'publish' | 'sell' | 'buy'
 
@@ -30,7 +29,7 @@ export class MyController extends CommonController {
 
   private readonly _myService: MyService
   // Loads may overlap: only the newest load's answer is applied.
-  private _loadSeq = 0
+  private readonly _loads = new LatestLoad()
   private _leaveLogin: (() => void) | undefined
 
   constructor(myService: MyService = new MyService()) {
@@ -52,25 +51,24 @@ export class MyController extends CommonController {
   }
 
   async initData(): Promise<void> {
-    const seq = ++this._loadSeq
-    this.isLogged = Global.loginProfile.isLogged
-    if (this.isLogged) {
-      const token = Global.loginProfile.token
-      // The page the load was started from (a page above the root, after an order's removal).
-      const startedOn = Nav.current
-      try {
-        const summary = await this._myService.doQueryUserSummary({ autoLoading: false })
-        // An answer outrun by a newer load, or arriving after a logout or another login, is dropped:
-        // it would write an outdated user into the stored profile.
-        if (seq === this._loadSeq && this._sameLogin(token)) {
-          summary.user.token = token
-          this.userSummary = summary
-          Global.refreshUser(summary.user)
-        }
-      } catch (e) {
-        if (!(e instanceof CvException) || e.code !== ACCOUNT_UNAVAILABLE) throw e
-        this._logOutLocally(token, startedOn?.id)
+    const isLogged = Global.loginProfile.isLogged
+    this.isLogged = isLogged
+    const token = Global.loginProfile.token
+    // The page the load was started from (a page above the root, after an order's removal).
+    const startedOn = Nav.current
+    try {
+      // Logged out there is nothing to ask, yet that load too outruns a logged-in one still on its way.
+      const summary = await this._loads.run(() => (isLogged ? this._myService.doQueryUserSummary({ autoLoading: false }) : Promise.resolve(null)))
+      // An answer outrun by a newer load, or arriving after a logout or another login, is dropped:
+      // it would write an outdated user into the stored profile.
+      if (summary && this._sameLogin(token)) {
+        summary.user.token = token
+        this.userSummary = summary
+        Global.refreshUser(summary.user)
       }
+    } catch (e) {
+      if (!(e instanceof CvException) || e.code !== ResultCode.accountUnavailable) throw e
+      this._logOutLocally(token, startedOn?.id)
     }
     this.loaded = true
   }

@@ -2,6 +2,7 @@ import { debugLog } from '@/common/log'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
 import type { Order } from '@/models/order'
+import { OrderStatus } from '@/models/order_codes'
 import { Nav } from '@/routes/navigation'
 import type { RouteEntry } from '@/routes/route_types'
 import { CommonController } from '@/ui/common/common_controller'
@@ -10,10 +11,6 @@ import { PagedListState } from '@/ui/common/paged_list'
 import { OrderQueryParam } from '@/ui/order/order_model'
 import { OrderService } from '@/ui/order/order_service'
 
-export const STATUS_EXPIRED = 1
-export const STATUS_ON_SALE = 5
-export const STATUS_COMPLETED = 9
-
 interface SignRule {
   readonly title: () => string
   readonly statuses: readonly number[] | undefined
@@ -21,8 +18,8 @@ interface SignRule {
 }
 
 const SIGNS: Readonly<Record<string, SignRule>> = {
-  publish: { title: () => S.current.myOrdersPagePublishTitle, statuses: [STATUS_EXPIRED, STATUS_ON_SALE], buyer: false },
-  sell: { title: () => S.current.myOrdersPageSellTitle, statuses: [6, 7, 8, STATUS_COMPLETED], buyer: false },
+  publish: { title: () => S.current.myOrdersPagePublishTitle, statuses: [OrderStatus.expired, OrderStatus.onSale], buyer: false },
+  sell: { title: () => S.current.myOrdersPageSellTitle, statuses: [OrderStatus.inPayment, OrderStatus.paid, OrderStatus.inDelivery, OrderStatus.completed], buyer: false },
   buy: { title: () => S.current.myOrdersPageBuyTitle, statuses: undefined, buyer: true },
 }
 
@@ -35,19 +32,19 @@ function ruleOf(sign: string): SignRule {
 
 /** Only orders on sale or expired can be removed (swiped to their delete button). */
 export function isRemovable(order: Pick<Order, 'status'>): boolean {
-  return order.status === STATUS_EXPIRED || order.status === STATUS_ON_SALE
+  return order.status === OrderStatus.expired || order.status === OrderStatus.onSale
 }
 
 /** Expired and completed orders carry a badge instead of a status text. */
 export function badgeOf(order: Pick<Order, 'status'>): 'expired' | 'completed' | undefined {
-  if (order.status === STATUS_EXPIRED) return 'expired'
-  if (order.status === STATUS_COMPLETED) return 'completed'
+  if (order.status === OrderStatus.expired) return 'expired'
+  if (order.status === OrderStatus.completed) return 'completed'
   return undefined
 }
 
 /** Traded orders open their detail page, the others their display page. */
 export function routeOf(order: Pick<Order, 'status'>): string {
-  return order.status > STATUS_ON_SALE ? '/order/detail' : '/order/display'
+  return order.status > OrderStatus.onSale ? '/order/detail' : '/order/display'
 }
 
 /** The orders the user published, sold or bought, by pages of 10. */

@@ -9,6 +9,7 @@ import { WechatSdk, type WechatAuthResult, type WechatAuthSession } from '@/plug
 import { Nav } from '@/routes/navigation'
 import { CommonController } from '@/ui/common/common_controller'
 import { showConfirmDialog } from '@/ui/common/helper/dialogs'
+import { LatestLoad } from '@/ui/common/latest_load'
 import { Overlay } from '@/ui/common/overlay'
 import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
 import { CreateUserWithdrawRecord } from './my_model'
@@ -45,7 +46,7 @@ export class MyWithdrawController extends CommonController {
    * reaches `responseListener`, never one meant for another page.
    */
   private _authSession: WechatAuthSession | undefined
-  private _loadSeq = 0
+  private readonly _loads = new LatestLoad()
   private _applying = false
   private _bindingWechat = false
   private _closed = false
@@ -83,16 +84,15 @@ export class MyWithdrawController extends CommonController {
       session.onAuth((result) => void this.responseListener(result))
       this._authSession = session
     }
-    const seq = ++this._loadSeq
-    const summary = await this._myService.doQueryUserSummary()
-    if (seq !== this._loadSeq || this._closed) return
+    const summary = await this._loads.run(() => this._myService.doQueryUserSummary())
+    if (!summary) return
     this.userSummary = summary
     this.loaded = true
   }
 
   onClose(): void {
     this._closed = true
-    this._loadSeq++
+    this._loads.stop()
     this._authSession?.close()
     this._authSession = undefined
   }

@@ -1,10 +1,7 @@
 import { S } from '@/generated/l10n'
 import type { Order } from '@/models/order'
+import { OrderStatus } from '@/models/order_codes'
 import { isOrderTradeByOthers } from '@/ui/common/helper/code_texts'
-
-const STATUS_PAID = 7
-const STATUS_SHIPPED = 8
-const STATUS_COMPLETED = 9
 
 export type OrderChatActionKind = 'buy' | 'receive' | 'delivery' | 'shipped' | 'modifyPrice'
 
@@ -19,11 +16,11 @@ export function orderChatAction(isSeller: boolean, order: Pick<Order, 'status' |
   const s = S.current
   if (isSeller) {
     switch (order.status) {
-      case STATUS_COMPLETED:
+      case OrderStatus.completed:
         return undefined
-      case STATUS_PAID:
+      case OrderStatus.paid:
         return { kind: 'delivery', text: s.orderDetailPageActionDelivery, enabled: true }
-      case STATUS_SHIPPED:
+      case OrderStatus.inDelivery:
         return { kind: 'shipped', text: s.orderDetailPageActionShipped, enabled: false }
       default:
         return { kind: 'modifyPrice', text: s.orderDisplayPageActionModifyPrice, enabled: true }
@@ -32,11 +29,11 @@ export function orderChatAction(isSeller: boolean, order: Pick<Order, 'status' |
   // Everyone who is not the seller counts as the buyer.
   if (isOrderTradeByOthers(order)) return undefined
   switch (order.status) {
-    case STATUS_COMPLETED:
+    case OrderStatus.completed:
       return undefined
-    case STATUS_PAID:
+    case OrderStatus.paid:
       return { kind: 'receive', text: s.orderDetailPageActionReceive, enabled: false }
-    case STATUS_SHIPPED:
+    case OrderStatus.inDelivery:
       return { kind: 'receive', text: s.orderDetailPageActionReceive, enabled: true }
     default:
       return { kind: 'buy', text: s.orderDisplayPageActionBuy, enabled: true }

@@ -5,60 +5,18 @@ import { Registry } from '@/common/registry'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { Overlay } from '@/ui/common/overlay'
-import { CHAT_POLL_MS, OrderChatController } from './order_chat_controller'
-import { CreateOrderChat } from './order_model'
-import { OrderService } from './order_service'
-import { actAs, logInAs, stubOverlay } from '../../../tests/fixtures'
+import { OrderChatController } from './order_chat_controller'
+import { actAs, stubOverlay } from '../../../tests/fixtures'
+import { chatOf, fakeChatTimers, frame, ids, messageIdsOf, messageQueries, realWait, tick } from '../../../tests/chat_fixtures'
 
 const ENTRY = 31
-const MESSAGES = '/order/v1/listPagedOrderChatMessageDtosByQueryParam'
 const ORDER_QUERY = '/order/v1/queryOrderDtoById'
 const COMPLETE = '/order/v1/completeOrder'
 const MODIFY = '/order/v1/modifyOrderPrice'
 
-interface Chat {
-  id: number
-  orderId: number
-  sellerId: number
-  buyerId: number
-}
-interface Message {
-  id: number
-  orderChatId: number
-  orderId: number
-  senderId: number
-  sendTime: number
-  content: string
-  read: boolean
-}
-
-const chats = () => fake.db.table<Chat>('orderChats')
-const chatOf = (orderId: number, buyerId: number) => chats().find((c) => c.orderId === orderId && c.buyerId === buyerId)!
-const messageIdsOf = (chatId: number) => fake.db.table<Message>('orderChatMessages').filter((m) => m.orderChatId === chatId).map((m) => m.id)
-const messageQueries = () => fake.journal.filter((e) => e.path === MESSAGES).map((e) => e.body as Record<string, unknown>)
-const ids = (c: OrderChatController) => c.messages.map((m) => m.id)
-const realWait = (ms = 15) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** Adds count messages from the other party at the end of a chat. */
-function addMessages(chat: Chat, count: number, senderId = chat.sellerId): void {
-  for (let i = 0; i < count; i++) {
-    fake.db.table<Message>('orderChatMessages').push({
-      id: fake.db.nextId(),
-      orderChatId: chat.id,
-      orderId: chat.orderId,
-      senderId,
-      sendTime: Date.now() + i,
-      content: `消息${i}`,
-      read: false,
-    })
-  }
-}
-
-
 const opened: OrderChatController[] = []
 
-/** The page's first loading, through the frame after which the poll starts. */
-/** viewer null: nobody logged in. */
+/** The page's first loading, through the frame after which the poll starts. viewer null: nobody logged in. */
 async function open(args: Record<string, unknown>, viewer: number | null = 1001): Promise<OrderChatController> {
   actAs(viewer)
   const c = Registry.put(new OrderChatController({ id: ENTRY, args }))
@@ -68,21 +26,9 @@ async function open(args: Record<string, unknown>, viewer: number | null = 1001)
   return c
 }
 
-async function frame(): Promise<void> {
-  vi.advanceTimersByTime(20)
-  await realWait(5)
-}
-
-/** One poll tick and its answer. */
-async function tick(): Promise<void> {
-  vi.advanceTimersByTime(CHAT_POLL_MS)
-  await realWait()
-}
-
 let invalid: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  // Only the poll's timer and the frame are faked: the fake server's answers need real time.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  fakeChatTimers()
   stubOverlay()
   vi.spyOn(CommonHelper, 'tryCheckAndShowNotificationPermission').mockResolvedValue(undefined as never)
   invalid = vi.spyOn(CommonHelper, 'showOrderInvalidDialog').mockImplementation(() => undefined as never)
@@ -102,63 +48,21 @@ describe('the chat id', () => {
       pageNum: 1, pageSize: 10, orderChatId: chat.id, orderId: 50002,
       senderId: null, startSendTime: null, endSendTime: null, firstId: null, lastId: null,
     })
-    expect(ids(c)).toEqual(messageIdsOf(chat.id))
-    expect(c.lastId).toBe(messageIdsOf(chat.id).at(-1))
+    expect(ids(c.feed)).toEqual(messageIdsOf(chat.id))
+    expect(c.feed.lastId).toBe(messageIdsOf(chat.id).at(-1))
     expect(c.isDataReady).toBe(true)
-    expect(c.chatViewController?.orderChatId).toBe(chat.id)
-  })
-
-  it('an order on sale without messages has none until a message exists; then the next load takes it', async () => {
-    const c = await open({ orderId: 50003 })
-    expect(c.orderChatId).toBeUndefined()
-    expect(c.messages).toEqual([])
-    expect(c.refreshController.finished).toBe(true)
-    expect(c.chatViewController?.orderChatId).toBeUndefined()
-
-    await new OrderService().doCreateOrderChat(new CreateOrderChat({ orderId: 50003, content: '你好' }))
-    await c.loadLatestMessages()
-    const chat = chatOf(50003, 1001)
-    expect(c.orderChatId).toBe(chat.id)
-    expect(c.messages.map((m) => [m.content, m.senderId])).toEqual([['你好', 1001]])
+    expect(c.feed.chatViewController?.orderChatId).toBe(chat.id)
   })
 
   it('above status 5 the chat the server finds by the order replaces the argument', async () => {
     const chat = chatOf(50017, 1001)
     const c = await open({ orderId: 50017, orderChatId: 5 })
-    expect(c.orderChatId).toBe(chat.id)
+    expect(c.feed.orderChatId).toBe(chat.id)
     expect(messageQueries()[0]).toMatchObject({ orderChatId: chat.id, lastId: null })
   })
 })
 
-describe.each([
-  [9, true],
-  [10, false],
-])('a first page of %d newer messages', (count, finished) => {
-  it(finished ? 'tells the container there is no more data' : 'tells the container loading completed', async () => {
-    const chat = chatOf(50002, 1001)
-    addMessages(chat, count - messageIdsOf(chat.id).length)
-    const c = await open({ orderId: 50002, orderChatId: chat.id })
-    expect(c.messages).toHaveLength(count)
-    expect(c.refreshController.finished).toBe(finished)
-    expect(c.refreshController.loading).toBe(false)
-  })
-})
-
-describe('the poll', () => {
-  it('asks every 2 s for what came after the newest message, quietly, and shows it', async () => {
-    const chat = chatOf(50002, 1001)
-    const c = await open({ orderId: 50002, orderChatId: chat.id })
-    const before = messageQueries().length
-    const newest = c.lastId
-    await tick()
-    expect(messageQueries().slice(before)).toEqual([expect.objectContaining({ lastId: newest, firstId: null })])
-
-    addMessages(chat, 2)
-    await tick()
-    expect(ids(c)).toEqual(messageIdsOf(chat.id))
-    expect(c.lastId).toBe(messageIdsOf(chat.id).at(-1))
-  })
-
+describe('reloads and the poll', () => {
   it('runs once per tick after three reloads, and not at all while a load runs', async () => {
     const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
     for (let i = 0; i < 3; i++) {
@@ -171,7 +75,7 @@ describe('the poll', () => {
     await tick()
     expect(messageQueries().length - before).toBe(1)
 
-    c.isLoading = true
+    c.feed.isLoading = true
     before = messageQueries().length
     await tick()
     expect(messageQueries().length).toBe(before)
@@ -183,103 +87,18 @@ describe('the poll', () => {
     const before = fake.journal.length
     for (let i = 0; i < 5; i++) await tick()
     expect(fake.journal.length).toBe(before)
-    expect(c.pollTimer).toBeUndefined()
-  })
-
-  it('a run of failing ticks is told once; after a success the next failure is told again', async () => {
-    const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
-    const toast = vi.mocked(Overlay.toast)
-    toast.mockClear()
-    fake.override({ path: MESSAGES, status: 500, times: 5 })
-    for (let i = 0; i < 5; i++) await tick()
-    expect(toast.mock.calls).toEqual([['500']])
-    await tick() // answered again
-    fake.override({ path: MESSAGES, networkError: true, times: 2 })
-    await tick()
-    await tick()
-    expect(toast.mock.calls).toEqual([['500'], ['网络异常，请稍后重试']])
-    expect(c.isLoading).toBe(false)
-  })
-
-  it('pauses while nobody is logged in and goes on after a new login; nothing is asked without a token', async () => {
-    const c = Registry.put(new OrderChatController({ id: ENTRY, args: { orderId: 50002, orderChatId: chatOf(50002, 1001).id } }))
-    opened.push(c)
-    actAs(1001)
-    await c.onReady()
-    await frame()
-    const reLogin = vi.spyOn(c, '_showReLoginDialog').mockImplementation(() => undefined)
-    fake.override({ path: MESSAGES, code: 20006, times: 1 })
-    await tick()
-    expect(Global.loginProfile.isLogged).toBe(false)
-    expect(reLogin).toHaveBeenCalledOnce()
-    expect(c.pollTimer).toBeUndefined()
-    const before = messageQueries().length
-    for (let i = 0; i < 5; i++) await tick()
-    expect(messageQueries()).toHaveLength(before)
-
-    logInAs(1001)
-    await tick()
-    expect(messageQueries()).toHaveLength(before + 1)
-    const tokens = fake.journal.filter((e) => e.path === MESSAGES).map((e) => e.headers['x-corvath-capp-token'])
-    expect(tokens.every((t) => t === 'tk-demo-1001')).toBe(true)
+    expect(c.feed.pollTimer).toBeUndefined()
   })
 
   it('a login of another user starts the chat from scratch at the next load', async () => {
     const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
-    expect(c.messages.length).toBeGreaterThan(0)
+    expect(c.feed.messages.length).toBeGreaterThan(0)
     actAs(1002) // the seller
     await c.initData()
     await frame()
-    expect(c.chatViewController?.user.id).toBe(1002)
-    expect(ids(c)).toEqual(messageIdsOf(chatOf(50002, 1001).id))
-    expect(c.chatViewController?.isOwn(c.messages[0]!)).toBe(false) // the buyer's question
-  })
-
-  it('a failing tick counts as an empty page and throws nothing', async () => {
-    const chat = chatOf(50002, 1001)
-    const c = await open({ orderId: 50002, orderChatId: chat.id })
-    const shown = ids(c)
-    fake.override({ path: MESSAGES, code: 500, times: 1 })
-    await tick()
-    expect(ids(c)).toEqual(shown)
-    expect(c.isLoading).toBe(false)
-    expect(c.refreshController.finished).toBe(true)
-  })
-})
-
-describe('older messages', () => {
-  it('a pull-down asks before the oldest held and puts them in front', async () => {
-    const chat = chatOf(50002, 1001)
-    addMessages(chat, 10) // 15 in all: the first page holds the newest 10
-    const c = await open({ orderId: 50002, orderChatId: chat.id })
-    const all = messageIdsOf(chat.id)
-    expect(ids(c)).toEqual(all.slice(5))
-    c.refreshController.refreshing = true
-    await c.loadHistoryMessages()
-    expect(messageQueries().at(-1)).toMatchObject({ firstId: all[5], lastId: null })
-    expect(ids(c)).toEqual(all)
-    expect(c.refreshController.refreshing).toBe(false)
-  })
-
-  it('after a failed first load, a pull-down and the poll never show a message twice', async () => {
-    const chat = chatOf(50002, 1001)
-    fake.override({ path: MESSAGES, code: 500, times: 1 })
-    const c = await open({ orderId: 50002, orderChatId: chat.id })
-    expect(c.messages).toEqual([])
-    await c.loadHistoryMessages()
-    await tick()
-    await c.loadLatestMessages()
-    expect(ids(c)).toEqual(messageIdsOf(chat.id))
-  })
-
-  it('a failed pull-down stops its spinner and keeps the list', async () => {
-    const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
-    const shown = ids(c)
-    fake.override({ path: MESSAGES, code: 500, times: 1 })
-    c.refreshController.refreshing = true
-    await expect(c.loadHistoryMessages()).rejects.toMatchObject({ code: 500 })
-    expect(c.refreshController.refreshing).toBe(false)
-    expect(ids(c)).toEqual(shown)
+    expect(c.feed.chatViewController?.user.id).toBe(1002)
+    expect(ids(c.feed)).toEqual(messageIdsOf(chatOf(50002, 1001).id))
+    expect(c.feed.chatViewController?.isOwn(c.feed.messages[0]!)).toBe(false) // the buyer's question
   })
 })
 
@@ -289,7 +108,7 @@ describe('the loading stops', () => {
     expect(c.isDataReady).toBe(false)
     expect(c.record?.id).toBe(50003)
     expect(c.isLogged).toBe(false)
-    expect(c.chatViewController).toBeUndefined()
+    expect(c.feed.chatViewController).toBeUndefined()
     const before = messageQueries().length
     await tick()
     expect(messageQueries().length).toBe(before)
@@ -347,14 +166,14 @@ describe('actions', () => {
     const chat = chatOf(50001, 1003)
     const c = await open({ orderId: 50001, orderChatId: chat.id }, 1001)
     expect(c.action?.text).toBe('修改价格')
-    const shown = ids(c)
+    const shown = ids(c.feed)
     c.priceTextController.text = '99.5'
     await c.modifyPrice()
     expect(fake.journal.filter((e) => e.path === MODIFY).map((e) => e.body)).toEqual([{ id: 50001, price: 99.5 }])
     expect(c.priceTextController.text).toBe('')
     await realWait(30)
     expect(c.record?.price).toBe(99.5)
-    expect(ids(c)).toEqual(shown)
+    expect(ids(c.feed)).toEqual(shown)
   })
 
   it('"立即购买" opens the prepay page with the order; when it closes, paid or not, the order loads again', async () => {
@@ -369,7 +188,7 @@ describe('actions', () => {
   it('a message answered 20006 brings the re-login dialog and keeps the text', async () => {
     const c = await open({ orderId: 50002, orderChatId: chatOf(50002, 1001).id })
     const reLogin = vi.spyOn(c, '_showReLoginDialog').mockImplementation(() => undefined)
-    const view = c.chatViewController!
+    const view = c.feed.chatViewController!
     view.textController.text = '还在吗'
     fake.override({ path: '/order/v1/createOrderChat', code: 20006, times: 1 })
     await expect(view.sendMessage()).rejects.toMatchObject({ code: 20006 })

@@ -1,10 +1,12 @@
 import { debugLog } from '@/common/log'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
+import { OrderStatus, TicketDelivery } from '@/models/order_codes'
 import { CommonHelper } from '@/ui/common/common_helper'
+import { LatestLoad } from '@/ui/common/latest_load'
 import { Overlay } from '@/ui/common/overlay'
 import { TextInputController } from '@/ui/component/text_input_controller'
-import { LatestLoad, pageOrderId, reloadPage } from './order_loading'
+import { pageOrderId, reloadPage } from './order_loading'
 import { CreateOrderDelivery } from './order_model'
 import { OrderPageController } from './order_page_controller'
 
@@ -27,10 +29,6 @@ export const DELIVERY_COMPANIES: readonly DeliveryCompany[] = Object.freeze([
   { id: 10, name: '联邦快递FedEx' },
   { id: 11, name: '其他' },
 ])
-
-const DELIVERY_COURIER = 2
-const STATUS_PAID = 7
-const STATUS_SHIPPED = 8
 
 /** The seller's shipping page: what is due for the order, and "我已发货". */
 export class OrderDeliveryController extends OrderPageController {
@@ -58,16 +56,16 @@ export class OrderDeliveryController extends OrderPageController {
   }
 
   get isCourier(): boolean {
-    return this.record?.ticketDelivery === DELIVERY_COURIER
+    return this.record?.ticketDelivery === TicketDelivery.courier
   }
 
   /** The tips block: from status 7 on. */
   get isTipsShown(): boolean {
-    return (this.record?.status ?? 0) >= STATUS_PAID
+    return (this.record?.status ?? 0) >= OrderStatus.paid
   }
 
   get isShipped(): boolean {
-    return (this.record?.status ?? 0) >= STATUS_SHIPPED
+    return (this.record?.status ?? 0) >= OrderStatus.inDelivery
   }
 
   get deliveryText(): string {
@@ -80,7 +78,7 @@ export class OrderDeliveryController extends OrderPageController {
 
   /** The courier and waybill form: a courier order waiting to be shipped. */
   get isFormShown(): boolean {
-    return this.isCourier && this.record?.status === STATUS_PAID
+    return this.isCourier && this.record?.status === OrderStatus.paid
   }
 
   get isDeliveryCardShown(): boolean {
@@ -88,7 +86,7 @@ export class OrderDeliveryController extends OrderPageController {
   }
 
   get isButtonShown(): boolean {
-    return this.record?.status === STATUS_PAID
+    return this.record?.status === OrderStatus.paid
   }
 
   selectedDeliveryCompany(index: number): void {
@@ -127,7 +125,7 @@ export class OrderDeliveryController extends OrderPageController {
   async createOrderDelivery(): Promise<void> {
     const order = this.record
     if (this._sending || this._closed || !order || !this._check()) return
-    const courier = order.ticketDelivery === DELIVERY_COURIER
+    const courier = order.ticketDelivery === TicketDelivery.courier
     const record = new CreateOrderDelivery({
       orderId: this.orderId,
       type: order.ticketDelivery,

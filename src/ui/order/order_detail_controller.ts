@@ -4,17 +4,14 @@ import { Registry } from '@/common/registry'
 import { debugLog } from '@/common/log'
 import { S } from '@/generated/l10n'
 import { CvException } from '@/http/cv_exception'
+import { OrderStatus, TicketDelivery } from '@/models/order_codes'
 import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
+import { LatestLoad } from '@/ui/common/latest_load'
 import { OrderChatController } from './order_chat_controller'
-import { isOrderSeller, LatestLoad, pageOrderId, reloadPage } from './order_loading'
+import { isOrderSeller, pageOrderId, reloadPage } from './order_loading'
 import { OrderPageController } from './order_page_controller'
 
-const DELIVERY_COURIER = 2
-const STATUS_IN_PAYMENT = 6
-const STATUS_PAID = 7
-const STATUS_SHIPPED = 8
-const STATUS_COMPLETED = 9
 /** Shown for a value the server left out although the status implies it. */
 const MISSING = '-'
 
@@ -68,12 +65,12 @@ export class OrderDetailController extends OrderPageController {
   }
 
   get isTradeCardShown(): boolean {
-    return (this.record?.status ?? 0) > STATUS_IN_PAYMENT
+    return (this.record?.status ?? 0) > OrderStatus.inPayment
   }
 
   get isDeliveryCardShown(): boolean {
     const order = this.record
-    return !!order && order.ticketDelivery === DELIVERY_COURIER && order.status >= STATUS_SHIPPED && !!order.orderDeliveryDto
+    return !!order && order.ticketDelivery === TicketDelivery.courier && order.status >= OrderStatus.inDelivery && !!order.orderDeliveryDto
   }
 
   /** The trade facts; a value the server left out shows as "-". */
@@ -98,16 +95,16 @@ export class OrderDetailController extends OrderPageController {
   get buyerAction(): DetailAction {
     const status = this.record?.status
     const s = S.current
-    if (status === STATUS_COMPLETED) return { text: s.orderDetailPageActionReceived, enabled: false }
-    return { text: s.orderDetailPageActionReceive, enabled: status === STATUS_SHIPPED && this._isBuyer() }
+    if (status === OrderStatus.completed) return { text: s.orderDetailPageActionReceived, enabled: false }
+    return { text: s.orderDetailPageActionReceive, enabled: status === OrderStatus.inDelivery && this._isBuyer() }
   }
 
   /** The shipping button: open only for a paid order (before, there is nothing to ship). */
   get sellerAction(): DetailAction {
     const s = S.current
     const status = this.record?.status ?? 0
-    if (status > STATUS_PAID) return { text: s.orderDetailPageActionShipped, enabled: false }
-    return { text: s.orderDetailPageActionDelivery, enabled: status === STATUS_PAID }
+    if (status > OrderStatus.paid) return { text: s.orderDetailPageActionShipped, enabled: false }
+    return { text: s.orderDetailPageActionDelivery, enabled: status === OrderStatus.paid }
   }
 
   /** "联系卖家" / "联系买家": the order's chat; this page loads again when it closes. */

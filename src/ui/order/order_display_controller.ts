@@ -1,16 +1,12 @@
 import { Global } from '@/common/global'
 import { S } from '@/generated/l10n'
+import { OrderStatus } from '@/models/order_codes'
 import { Nav } from '@/routes/navigation'
 import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
 import { isOrderSeller, loadTradableOrder, pageOrderId, reloadPage } from './order_loading'
 import { OrderPageController } from './order_page_controller'
 import { OrderPriceChange, showPriceDialog } from './order_price_change'
 import { shareOrder } from './share/order_share_dialog'
-
-const STATUS_EXPIRED = 1
-const STATUS_ON_SALE = 5
-const STATUS_IN_PAYMENT = 6
-const STATUS_PAID = 7
 
 /** The one action button of the page, by the viewer's role and the order's status. */
 export type RoleAction =
@@ -47,19 +43,19 @@ export class OrderDisplayController extends OrderPageController {
 
   /** "分享" is offered on an order on sale, to every viewer. */
   get isShareShown(): boolean {
-    return this.record?.status === STATUS_ON_SALE
+    return this.record?.status === OrderStatus.onSale
   }
 
   get roleAction(): RoleAction | undefined {
     const status = this.record?.status
     if (status === undefined) return undefined
     if (this.isSeller) {
-      if (status === STATUS_EXPIRED) return undefined
-      if (status > STATUS_ON_SALE) return { kind: 'view', text: S.current.orderDisplayPageActionView }
+      if (status === OrderStatus.expired) return undefined
+      if (status > OrderStatus.onSale) return { kind: 'view', text: S.current.orderDisplayPageActionView }
       return { kind: 'modifyPrice', text: S.current.orderDisplayPageActionModifyPrice, icon: 'edit' }
     }
-    if (status === STATUS_IN_PAYMENT) return { kind: 'pay', text: S.current.orderDisplayPageActionPay }
-    if (status < STATUS_PAID) return { kind: 'want', text: S.current.orderDisplayPageActionWant, icon: 'bag-o' }
+    if (status === OrderStatus.inPayment) return { kind: 'pay', text: S.current.orderDisplayPageActionPay }
+    if (status < OrderStatus.paid) return { kind: 'want', text: S.current.orderDisplayPageActionWant, icon: 'bag-o' }
     return { kind: 'view', text: S.current.orderDisplayPageActionView }
   }
 

@@ -1,15 +1,13 @@
 // The steps every order page takes to load its order: the id it was opened with, the viewer's
-// role, the dropping of stale answers and the quiet reload after an action.
+// role and the quiet reload after an action.
 import { Global } from '@/common/global'
 import { debugLog } from '@/common/log'
+import { ResultCode } from '@/common/result_code'
 import { CvException } from '@/http/cv_exception'
 import type { Order } from '@/models/order'
 import type { RouteEntry } from '@/routes/route_types'
 import { CommonHelper } from '@/ui/common/common_helper'
 import type { OrderService } from './order_service'
-
-/** Result code of an order that is no longer available. */
-const ORDER_UNAVAILABLE = 300002
 
 /** The order id the page was opened with. */
 export function pageOrderId(entry: Pick<RouteEntry, 'args'>): number {
@@ -36,7 +34,7 @@ export async function loadTradableOrder(
   try {
     order = await service.doQueryOrderDtoById(orderId, options)
   } catch (e) {
-    if (e instanceof CvException && e.code === ORDER_UNAVAILABLE) {
+    if (e instanceof CvException && e.code === ResultCode.orderUnavailable) {
       CommonHelper.showOrderInvalidDialog(entryId)
       return undefined
     }
@@ -47,27 +45,6 @@ export async function loadTradableOrder(
     return undefined
   }
   return order
-}
-
-/**
- * A page's loads, of which only the newest counts: an answer that arrives after a newer load
- * began, or after the page closed, is dropped.
- */
-export class LatestLoad {
-  private _seq = 0
-  private _stopped = false
-
-  /** The load's result, or undefined when it came too late to count. */
-  async run<T>(load: () => Promise<T>): Promise<T | undefined> {
-    const seq = ++this._seq
-    const result = await load()
-    return seq === this._seq && !this._stopped ? result : undefined
-  }
-
-  /** The page closed: no answer counts any more. */
-  stop(): void {
-    this._stopped = true
-  }
 }
 
 /** Loads the page again after an action or a closed page; the gateway has toasted any failure. */

@@ -2,14 +2,16 @@ import { markRaw } from 'vue'
 import { Global } from '@/common/global'
 import { debugLog } from '@/common/log'
 import { CvException } from '@/http/cv_exception'
+import { OrderStatus, TicketDelivery } from '@/models/order_codes'
 import { UserAddress } from '@/models/userAddress'
 import { buildPayRequest, WechatSdk, type WechatAuthResult, type WechatAuthSession, type WechatResponse } from '@/plugins/wechat/wechat_sdk'
 import { Nav } from '@/routes/navigation'
 import type { RouteEntry } from '@/routes/route_types'
 import { CommonHelper } from '@/ui/common/common_helper'
+import { LatestLoad } from '@/ui/common/latest_load'
 import { Overlay } from '@/ui/common/overlay'
 import { MyService } from '@/ui/my/my_service'
-import { LatestLoad, pageOrderId, reloadPage } from './order_loading'
+import { pageOrderId, reloadPage } from './order_loading'
 import { PrepayOrder } from './order_model'
 import { OrderPageController } from './order_page_controller'
 import { OrderService } from './order_service'
@@ -23,10 +25,10 @@ export const PREPAY_TEXTS = {
 
 /** Result code whose text asks for a delivery address. */
 const NO_ADDRESS = 400006
-const DELIVERY_COURIER = 2
-const STATUS_ON_SALE = 5
-const STATUS_IN_PAYMENT = 6
-const STATUS_PAID = 7
+const DELIVERY_COURIER = TicketDelivery.courier
+const STATUS_ON_SALE = OrderStatus.onSale
+const STATUS_IN_PAYMENT = OrderStatus.inPayment
+const STATUS_PAID = OrderStatus.paid
 /** Payment checks per run, sent back to back. */
 const CHECK_TIMES = 3
 

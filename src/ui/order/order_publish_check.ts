@@ -1,10 +1,6 @@
 import { S } from '@/generated/l10n'
+import { ContactType, OrderType } from '@/models/order_codes'
 import { ValidatorHelper } from '@/ui/common/validator/validator_helper'
-
-export const ORDER_TYPE_SKI_TICKET = 1
-export const CONTACT_WAY_CHAT = 1
-export const CONTACT_WAY_MOBILE = 2
-export const CONTACT_WAY_WECHAT = 3
 
 /** A WeChat id this long or longer is refused. */
 const WECHAT_ID_LIMIT = 50
@@ -29,16 +25,16 @@ export interface PublishForm {
  */
 export function publishFormProblem(form: PublishForm): string | undefined {
   const s = S.current
-  if (form.orderType !== ORDER_TYPE_SKI_TICKET && form.title.trim() === '') return s.errorCode_2002022
-  if (form.orderType === ORDER_TYPE_SKI_TICKET && !form.snowFieldName) return s.errorCode_2002021
+  if (form.orderType !== OrderType.ticket && form.title.trim() === '') return s.errorCode_2002022
+  if (form.orderType === OrderType.ticket && !form.snowFieldName) return s.errorCode_2002021
   if (!(form.price >= 0)) return s.errorCode_200203
   if (form.price === 0) return ZERO_PRICE_TEXT
   const contact = form.contact.trim()
-  if (form.contactType === CONTACT_WAY_MOBILE) {
+  if (form.contactType === ContactType.mobile) {
     if (contact === '') return s.errorCode_2002281
     if (!ValidatorHelper.validateMobile(contact, '86')) return s.errorCode_2002282
   }
-  if (form.contactType === CONTACT_WAY_WECHAT) {
+  if (form.contactType === ContactType.wechat) {
     if (contact === '') return s.errorCode_2002283
     if (contact.length >= WECHAT_ID_LIMIT) return s.errorCode_2002284
   }

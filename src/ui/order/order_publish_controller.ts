@@ -4,6 +4,7 @@ import { Registry } from '@/common/registry'
 import { CvException } from '@/http/cv_exception'
 import { DictOrderType } from '@/models/dictOrderType'
 import type { DictSnowField } from '@/models/dictSnowField'
+import { ContactType, OrderType, TicketDelivery } from '@/models/order_codes'
 import { Nav } from '@/routes/navigation'
 import type { RouteEntry } from '@/routes/route_types'
 import { CommonController } from '@/ui/common/common_controller'
@@ -14,7 +15,7 @@ import { CvNavigationBarController } from '@/ui/component/cv_navigation_bar_cont
 import { FocusNode, TextInputController } from '@/ui/component/text_input_controller'
 import { RootController } from '@/ui/root_controller'
 import { CreateOrder } from './order_model'
-import { CONTACT_WAY_CHAT, ORDER_TYPE_SKI_TICKET, publishFormProblem } from './order_publish_check'
+import { publishFormProblem } from './order_publish_check'
 import { GalleryPicker } from '@/ui/common/gallery_picker'
 import { OrderService } from './order_service'
 
@@ -26,20 +27,20 @@ const DECIMAL = /^\s*(\d+\.?\d*|\.\d+)\s*$/
 
 /** The fallback chip when the server has no order types. */
 function skiTicketType(): DictOrderType {
-  return DictOrderType.fromJson({ id: ORDER_TYPE_SKI_TICKET, name: '雪票' })
+  return DictOrderType.fromJson({ id: OrderType.ticket, name: '雪票' })
 }
 
 /** The form with which a seller puts an item on sale. */
 export class OrderPublishController extends CommonController {
-  orderType = ORDER_TYPE_SKI_TICKET
+  orderType: number = OrderType.ticket
   snowFieldId: number | undefined = undefined
   snowFieldName: string | undefined = undefined
   /** In yuan. */
   price = 0
   ticketPeriod = 1
   ticketType = 1
-  ticketDelivery = 1
-  contactType = CONTACT_WAY_CHAT
+  ticketDelivery: number = TicketDelivery.faceToFace
+  contactType: number = ContactType.app
   /** Full addresses of the uploaded images, in upload order. */
   imageUrls: string[] = []
   orderTypes: DictOrderType[] = []
@@ -99,7 +100,7 @@ export class OrderPublishController extends CommonController {
     this.snowFieldName = ''
     this.snowFieldId = undefined
     this.titleController.clear()
-    if (id === ORDER_TYPE_SKI_TICKET) this.titleFocus.unfocus()
+    if (id === OrderType.ticket) this.titleFocus.unfocus()
     else this.titleFocus.requestFocus()
   }
 
@@ -142,7 +143,7 @@ export class OrderPublishController extends CommonController {
   selectContactType(way: number): void {
     this.contactType = way
     this.contactController.clear()
-    if (way === CONTACT_WAY_CHAT) this.contactFocus.unfocus()
+    if (way === ContactType.app) this.contactFocus.unfocus()
     else this.contactFocus.requestFocus()
   }
 
@@ -195,7 +196,7 @@ export class OrderPublishController extends CommonController {
 
   /** What "发布" sends. */
   buildCreateOrder(): CreateOrder {
-    const skiTicket = this.orderType === ORDER_TYPE_SKI_TICKET
+    const skiTicket = this.orderType === OrderType.ticket
     return new CreateOrder({
       type: this.orderType,
       title: skiTicket ? (this.snowFieldName ?? '') : this.titleController.text.trim(),

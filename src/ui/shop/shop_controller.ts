@@ -2,6 +2,7 @@ import { debugLog } from '@/common/log'
 import { Settings } from '@/common/settings'
 import { copyText } from '@/plugins/device/clipboard'
 import { CommonController } from '@/ui/common/common_controller'
+import { LatestLoad } from '@/ui/common/latest_load'
 import { RootTabs } from '@/ui/common/root_tabs'
 import { Overlay } from '@/ui/common/overlay'
 import { ShopService } from './shop_service'
@@ -19,7 +20,7 @@ export class ShopController extends CommonController {
 
   private readonly _shopService: ShopService
   // Only the answer to the latest request is kept (the tab may be reselected while one runs).
-  private _generation = 0
+  private readonly _loads = new LatestLoad()
 
   constructor(shopService = new ShopService()) {
     super()
@@ -28,9 +29,8 @@ export class ShopController extends CommonController {
 
   /** Asks for the picture again; a failure (toasted by the gateway) keeps what is shown. */
   async initData(): Promise<void> {
-    const generation = ++this._generation
-    const image = await this._shopService.doQueryShopDataImage()
-    if (generation !== this._generation) return
+    const image = await this._loads.run(() => this._shopService.doQueryShopDataImage())
+    if (image === undefined) return
     this.shopDataImage = image ?? undefined
     this.isDataReady = true
   }

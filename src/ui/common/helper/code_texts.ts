@@ -1,5 +1,7 @@
+import { ResultCode } from '@/common/result_code'
 import { S } from '@/generated/l10n'
 import type { Order } from '@/models/order'
+import { ContactType, OrderStatus, OrderType, TicketDelivery } from '@/models/order_codes'
 
 type TextOf = (s: S) => string
 
@@ -97,7 +99,6 @@ const ERROR_TEXTS: ReadonlyMap<number, TextOf> = new Map<number, TextOf>([
 
 /** Text of a transport failure; deliberately not a catalogue text. */
 const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
-const NETWORK_ERROR_CODE = -1
 
 /** Codes arrive from number fields of the models: drop any fraction so 1.0 and 1 agree. */
 function codeOf(value: number): number {
@@ -114,7 +115,7 @@ export function buildErrorMessageByCode(code: number): string {
   const value = codeOf(code)
   const text = ERROR_TEXTS.get(value)
   if (text) return text(S.current)
-  if (value === NETWORK_ERROR_CODE) return NETWORK_ERROR_TEXT
+  if (value === ResultCode.networkFailure) return NETWORK_ERROR_TEXT
   return integerText(value)
 }
 
@@ -124,19 +125,19 @@ function labelOf(table: ReadonlyMap<number, TextOf>, code: number, fallback: str
 }
 
 const ORDER_TYPE: ReadonlyMap<number, TextOf> = new Map<number, TextOf>([
-  [1, (s) => s.enumOrderTypeTicket],
-  [2, (s) => s.enumOrderTypeHotel],
-  [3, (s) => s.enumOrderTypeLiveSlippery],
-  [9, (s) => s.enumOrderTypeOther],
+  [OrderType.ticket, (s) => s.enumOrderTypeTicket],
+  [OrderType.hotel, (s) => s.enumOrderTypeHotel],
+  [OrderType.skiAndStay, (s) => s.enumOrderTypeLiveSlippery],
+  [OrderType.other, (s) => s.enumOrderTypeOther],
 ])
 
 // 5 (on sale) and 2 to 4 have no label: the cards show nothing for them.
 const ORDER_STATUS: ReadonlyMap<number, TextOf> = new Map<number, TextOf>([
-  [1, (s) => s.enumOrderStatusExpired],
-  [6, (s) => s.enumOrderStatusInPayment],
-  [7, (s) => s.enumOrderStatusPaid],
-  [8, (s) => s.enumOrderStatusInDelivery],
-  [9, (s) => s.enumOrderStatusCompleted],
+  [OrderStatus.expired, (s) => s.enumOrderStatusExpired],
+  [OrderStatus.inPayment, (s) => s.enumOrderStatusInPayment],
+  [OrderStatus.paid, (s) => s.enumOrderStatusPaid],
+  [OrderStatus.inDelivery, (s) => s.enumOrderStatusInDelivery],
+  [OrderStatus.completed, (s) => s.enumOrderStatusCompleted],
 ])
 
 const TICKET_PERIOD: ReadonlyMap<number, TextOf> = new Map<number, TextOf>([
@@ -153,15 +154,15 @@ const TICKET_TYPE: ReadonlyMap<number, TextOf> = new Map<number, TextOf>([
 ])
 
 const TICKET_DELIVERY: ReadonlyMap<number, TextOf> = new Map<number, TextOf>([
-  [1, (s) => s.enumOrderTicketDeliveryFace2Face],
-  [2, (s) => s.enumOrderTicketDeliveryDelivery],
-  [3, (s) => s.enumOrderTicketDeliveryAppMessage],
+  [TicketDelivery.faceToFace, (s) => s.enumOrderTicketDeliveryFace2Face],
+  [TicketDelivery.courier, (s) => s.enumOrderTicketDeliveryDelivery],
+  [TicketDelivery.appMessage, (s) => s.enumOrderTicketDeliveryAppMessage],
 ])
 
 const CONTACT_TYPE: ReadonlyMap<number, TextOf> = new Map<number, TextOf>([
-  [1, (s) => s.enumOrderContactTypeApp],
-  [2, (s) => s.enumOrderContactTypeMobile],
-  [3, (s) => s.enumOrderContactTypeWechat],
+  [ContactType.app, (s) => s.enumOrderContactTypeApp],
+  [ContactType.mobile, (s) => s.enumOrderContactTypeMobile],
+  [ContactType.wechat, (s) => s.enumOrderContactTypeWechat],
 ])
 
 const WITHDRAW_RECORD_STATUS: ReadonlyMap<number, TextOf> = new Map<number, TextOf>([
@@ -200,21 +201,17 @@ export function buildUserWithdrawRecordStatusText(status: number): string {
   return labelOf(WITHDRAW_RECORD_STATUS, status, NO_LABEL)
 }
 
-const ORDER_TYPE_TICKET = 1
-
 /** "【type】title". A ski-ticket title starts with a prefix up to its first "-", which is dropped. */
 export function buildOrderTitle(type: number, title: string): string {
   let text = title
-  if (codeOf(type) === ORDER_TYPE_TICKET) {
+  if (codeOf(type) === OrderType.ticket) {
     const dash = text.indexOf('-')
     if (dash >= 0) text = text.slice(dash + 1)
   }
   return `【${buildOrderTypeText(type)}】${text}`
 }
 
-const STATUS_ON_SALE = 5
-
 /** Past sale but without a buyer visible to us: someone else is trading this order. */
 export function isOrderTradeByOthers(order: Pick<Order, 'status' | 'buyerId'>): boolean {
-  return order.status > STATUS_ON_SALE && order.buyerId == null
+  return order.status > OrderStatus.onSale && order.buyerId == null
 }
