@@ -1,3 +1,5 @@
+import { ResultCode } from '@/common/result_code'
+
 /** The one error of a failed request or call: a result code (or HTTP status, or -1) and a message. */
 export class CvException extends Error {
   readonly code: number
@@ -16,17 +18,17 @@ export class CvException extends Error {
   static create(failure: TransportFailure): CvException {
     switch (failure.kind) {
       case 'connectTimeout':
-        return new BadRequestException(-1, '连接超时')
+        return new BadRequestException(ResultCode.networkFailure, '连接超时')
       case 'sendTimeout':
-        return new BadRequestException(-1, '请求超时')
+        return new BadRequestException(ResultCode.networkFailure, '请求超时')
       case 'receiveTimeout':
-        return new BadRequestException(-1, '响应超时')
+        return new BadRequestException(ResultCode.networkFailure, '响应超时')
       case 'cancel':
-        return new BadRequestException(-1, '请求取消')
+        return new BadRequestException(ResultCode.networkFailure, '请求取消')
       case 'response':
         return fromStatus(failure.status ?? 0, failure.statusText ?? '')
       default:
-        return new CvException(-1, '网络异常，请检查后重试')
+        return new CvException(ResultCode.networkFailure, '网络异常，请检查后重试')
     }
   }
 }

@@ -1,3 +1,4 @@
+import { ResultCode } from '@/common/result_code'
 import { CvException } from './cv_exception'
 
 /** The server's envelope {requestId, code, message, data}; also carries failures that never reached it. */
@@ -15,7 +16,7 @@ export class HttpResult {
   }
 
   get isSuccess(): boolean {
-    return this.code === 0
+    return this.code === ResultCode.success
   }
 
   /** Reads an envelope; anything that is not one counts as an unknown failure. */
@@ -33,6 +34,6 @@ export class HttpResult {
   }
 
   static unknown(): HttpResult {
-    return new HttpResult(-1, '未知异常')
+    return new HttpResult(ResultCode.networkFailure, '未知异常')
   }
 }

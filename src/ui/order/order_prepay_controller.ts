@@ -25,10 +25,6 @@ export const PREPAY_TEXTS = {
 
 /** Result code whose text asks for a delivery address. */
 const NO_ADDRESS = 400006
-const DELIVERY_COURIER = TicketDelivery.courier
-const STATUS_ON_SALE = OrderStatus.onSale
-const STATUS_IN_PAYMENT = OrderStatus.inPayment
-const STATUS_PAID = OrderStatus.paid
 /** Payment checks per run, sent back to back. */
 const CHECK_TIMES = 3
 
@@ -75,7 +71,7 @@ export class OrderPrepayController extends OrderPageController {
   }
 
   get isCourier(): boolean {
-    return this.record?.ticketDelivery === DELIVERY_COURIER
+    return this.record?.ticketDelivery === TicketDelivery.courier
   }
 
   /** True while a purchase or a payment check is on its way ("确认购买" does nothing then). */
@@ -88,14 +84,14 @@ export class OrderPrepayController extends OrderPageController {
     this.orderId = pageOrderId(this._entry)
     const loaded = await this._loads.run(async () => {
       const order = await this._orderService.doQueryOrderDtoById(this.orderId)
-      const address = order.ticketDelivery === DELIVERY_COURIER ? await this._myService.doQueryDefaultUserAddressDto() : undefined
+      const address = order.ticketDelivery === TicketDelivery.courier ? await this._myService.doQueryDefaultUserAddressDto() : undefined
       return { order, address }
     })
     if (!loaded) return
     const { order, address } = loaded
     this.record = order
     this.userAddress = address
-    if (order.status === STATUS_IN_PAYMENT) void this._startCheck()
+    if (order.status === OrderStatus.inPayment) void this._startCheck()
     this.isLoaded = true
   }
 
@@ -130,7 +126,7 @@ export class OrderPrepayController extends OrderPageController {
   async wechatPrepayOrder(): Promise<void> {
     const order = this.record
     if (this.buying || this._closed || !order) return
-    if (order.ticketDelivery === DELIVERY_COURIER && !this.userAddress) {
+    if (order.ticketDelivery === TicketDelivery.courier && !this.userAddress) {
       Overlay.toast(CommonHelper.buildErrorMessageByCode(NO_ADDRESS))
       return
     }
@@ -236,13 +232,13 @@ export class OrderPrepayController extends OrderPageController {
         throw e
       }
       if (this._closed || this._paid) return
-      if (status === STATUS_PAID) {
+      if (status === OrderStatus.paid) {
         this._paid = true
         CommonHelper.closeLoading()
         this._openDetail()
         return
       }
-      if (status === STATUS_ON_SALE) {
+      if (status === OrderStatus.onSale) {
         CommonHelper.closeLoading()
         Overlay.toast(PREPAY_TEXTS.notPaid)
         return
