@@ -22,7 +22,9 @@ export default defineConfig(({ command }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [axiosOwnAdapterOnly(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), releaseBuild(), first.plugin],
+    // The component declarations are written by the dev server and the build; a test run (which
+    // compiles only the components it imports, and builds the app in one test) leaves them alone.
+    plugins: [axiosOwnAdapterOnly(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts' }), releaseBuild(), first.plugin],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
