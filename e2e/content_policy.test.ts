@@ -95,6 +95,7 @@ test('the app under its policy shows an avatar the server gives on another https
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(8)
   // still the server's picture, not the default one an error would have put in its place
   await expect(avatar).toHaveAttribute('src', AVATAR)
+  await tab.screenshot({ path: test.info().outputPath('policy-avatar.png') })
   expect(served).toEqual([AVATAR])
   expect(await tab.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
 })
