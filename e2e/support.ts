@@ -36,6 +36,8 @@ export async function preset(page: Page, state: { agreement?: boolean; loginAs?:
   if (state.launchUrl) storage['__device.launchUrl'] = state.launchUrl
   // Only on the first load of the context, so a reload inside a test keeps what the app stored.
   await page.addInitScript((entries) => {
+    // The app's document only: a sandboxed frame (the embedded browser's page) may not touch storage.
+    if (window !== window.top) return
     if (sessionStorage.getItem('__preset')) return
     sessionStorage.setItem('__preset', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)

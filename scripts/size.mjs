@@ -1,47 +1,76 @@
 // Production build (a real API address, so no fake server) and the gzip size of what the home list
-// needs before its first cards: the entry with its static imports, plus the root and home-list pages.
-import { execFileSync } from 'node:child_process'
+// needs before its first cards: the entry's chunk with its static imports and their styles. The
+// root and home-list pages must be in those files (the build puts them in the first-screen chunk).
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
 
 const out = 'dist-size'
 const LIMIT_JS = 110 * 1024
 const LIMIT_CSS = 12 * 1024
-const firstScreen = ['index.html', 'src/ui/root_page.vue', 'src/ui/index/index_page.vue']
+const firstScreenPages = ['src/ui/root_page.vue', 'src/ui/index/index_page.vue']
 
-execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', 'manifest.json', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE_URL: 'https://api.example.invalid' },
+process.env.VITE_API_BASE_URL = 'https://api.example.invalid'
+const chunks = new Map()
+await build({
+  logLevel: 'warn',
+  build: { outDir: out, emptyOutDir: true },
+  plugins: [
+    {
+      name: 'size-report',
+      generateBundle(_, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue
+          chunks.set(file.fileName, { isEntry: file.isEntry, imports: file.imports, css: [...(file.viteMetadata?.importedCss ?? [])], modules: file.moduleIds })
+        }
+      },
+    },
+  ],
 })
 
-const manifest = JSON.parse(readFileSync(join(out, 'manifest.json'), 'utf8'))
+// What index.html loads at once: the entry, what it imports statically, and their styles.
 const files = new Set()
-function take(key) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const dep of chunk.imports ?? []) take(dep)
+function take(fileName) {
+  const chunk = chunks.get(fileName)
+  if (!chunk || files.has(fileName)) return
+  files.add(fileName)
+  for (const css of chunk.css) files.add(css)
+  for (const dep of chunk.imports) take(dep)
 }
-for (const key of firstScreen) take(key)
+for (const [fileName, chunk] of chunks) if (chunk.isEntry) take(fileName)
 
 const gz = (f) => gzipSync(readFileSync(join(out, f))).length
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 let js = 0
 let css = 0
-for (const f of files) {
-  if (f.endsWith('.js')) js += gz(f)
-  else if (f.endsWith('.css')) css += gz(f)
+const rows = []
+for (const f of [...files].sort()) {
+  const size = gz(f)
+  if (f.endsWith('.js')) js += size
+  else if (f.endsWith('.css')) css += size
+  const pages = firstScreenPages.filter((p) => chunks.get(f)?.modules.includes(resolve(p)))
+  rows.push(`  ${f.padEnd(44)} ${kb(size).padStart(9)}${pages.length ? `  (${pages.join(', ')})` : ''}`)
 }
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 console.log(`first screen: ${files.size} files, JS ${kb(js)} gzip (limit ${kb(LIMIT_JS)}), CSS ${kb(css)} gzip (limit ${kb(LIMIT_CSS)})`)
-for (const key of firstScreen) if (!manifest[key]) console.log(`  (not built yet: ${key})`)
+console.log(rows.join('\n'))
+
+const loaded = [...files].flatMap((f) => chunks.get(f)?.modules ?? [])
+const missing = firstScreenPages.filter((p) => !loaded.includes(resolve(p)))
+for (const p of missing) {
+  const at = [...chunks].find(([, c]) => c.modules.includes(resolve(p)))?.[0]
+  console.log(`${p} is not among the first screen's files (${at ? `it is in ${at}` : 'in no chunk'}): the sizes above leave it out`)
+}
 
 const all = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'))
 const leaked = all.filter((f) => /mockServiceWorker|setupWorker|msw/.test(readFileSync(join(out, 'assets', f), 'utf8')))
 if (leaked.length) console.log(`fake server code found in: ${leaked.join(', ')}`)
 
+// exitCode, not exit(): the build's plugins still write files (the components' declarations) on a timer.
 if (js > LIMIT_JS || css > LIMIT_CSS || leaked.length) {
   console.error('size budget exceeded')
-  process.exit(1)
+  process.exitCode = 1
+} else if (missing.length) {
+  console.error('the first screen is not measured whole')
+  process.exitCode = 1
 }

@@ -2,12 +2,6 @@
 import { createHash } from 'node:crypto'
 import type { ReleaseSettings } from './release_settings.ts'
 
-/**
- * WeChat hands out avatar addresses on its own image hosts (saved as they are, then shown by
- * wrapImageUrl). Host-only sources take the page's scheme: https inside the app.
- */
-export const WECHAT_AVATAR_HOSTS = ['thirdwx.qlogo.cn', 'wx.qlogo.cn'] as const
-
 const VANT_ICON_FONT_HOST = 'at.alicdn.com'
 
 const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi
@@ -43,7 +37,7 @@ export function inlineScriptHashes(html: string): string[] {
 
 /**
  * The policy: the app's own scripts (and the page's inline ones by hash), requests to the API,
- * images from the image store, frames from the web pages' base. Styles stay open to inline use:
+ * images from any https address, frames from the web pages' base. Styles stay open to inline use:
  * Vue and Vant set style attributes. Capacitor's bridge is added by the web view as a document-start
  * script, which a page's policy does not govern; the native plugins (HTTP, downloads, WeChat) run
  * outside the page.
@@ -53,8 +47,11 @@ export function contentSecurityPolicy(settings: Pick<ReleaseSettings, 'apiBaseUr
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineScriptHashes(html)]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // data: and blob: for picked images and their previews
-    ['img-src', ["'self'", 'data:', 'blob:', sourceOf(settings.imageBaseUrl), ...WECHAT_AVATAR_HOSTS]],
+    // The server may send a full https address on any host for an avatar or a picture (wrapImageUrl
+    // passes those through; WeChat's avatars are one case), so images come from any https address;
+    // an image runs no code. data: and blob: for picked images and their previews. The image base
+    // is named only when it is a local http test server.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...(new URL(settings.imageBaseUrl).protocol === 'https:' ? [] : [sourceOf(settings.imageBaseUrl)])]],
     // Vant's icon font is a file of the build. Its CDN copy is only the declared fallback, never loaded
     // while the file loads; the browser checks every source of the font against the policy and would report it.
     ['font-src', ["'self'", VANT_ICON_FONT_HOST]],

@@ -2,9 +2,10 @@
 //
 // A later start opens the root page on its home tab. Both are lazy routes, so left alone the
 // browser finds their code in waves: the entry, then the root page's files, then the home tab's
-// (some forty files). This group puts the entry's modules and every module those two pages import
-// statically into one chunk, which the entry imports (so index.html lists it and its styles, and
-// it downloads at once). Every other page stays in its own lazy chunk.
+// (some forty files). This group puts every module those two pages import statically, those they
+// share with the entry included, into one chunk, which the entry imports (so index.html lists it and
+// its styles, and it downloads at once); what only the entry uses stays in the entry's own chunk.
+// Every other page stays in its own lazy chunk.
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'

@@ -88,10 +88,15 @@ describe('the Content-Security-Policy', () => {
     expect(d['default-src']).toEqual(["'self'"])
     expect(d['script-src']).toEqual(["'self'"])
     expect(d['connect-src']).toEqual(["'self'", 'https://api.example.com/'])
-    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.com/bucket/', 'thirdwx.qlogo.cn', 'wx.qlogo.cn'])
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:'])
     expect(d['frame-src']).toEqual(['https://m.example.com/web/'])
     expect(d['object-src']).toEqual(["'none'"])
     expect(d['base-uri']).toEqual(["'self'"])
+  })
+
+  it('names an image store on a local http test server beside https:', () => {
+    const d = directives(contentSecurityPolicy({ ...settings, imageBaseUrl: 'http://127.0.0.1:8899/img' }, '<head></head>'))
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:8899/img/'])
   })
 
   it.each([
@@ -152,7 +157,7 @@ describe('vite build', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8')
     const d = directives(policyOf(html))
     expect(d['connect-src']).toContain('https://api.example.com/')
-    expect(d['img-src']).toContain('https://img.example.com/bucket/')
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:'])
     expect(d['frame-src']).toEqual(['https://m.example.com/web/'])
     expect(d['script-src']!.filter((s) => s !== "'self'" && !s.startsWith("'sha256-"))).toEqual([])
   }, 60_000)

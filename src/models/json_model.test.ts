@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { JsonObject } from './json_model'
 import { ModelReadError, ModelWriteError, readList, readModelList } from './json_model'
-import { orderChatJson, orderJson, userJson, userSummaryJson, wechatPrepayResultJson, wechatUserInfoJson } from './model_fixtures'
+import { orderChatJson, orderJson, userJson, userSummaryJson, wechatPrepayResultJson, wechatUserInfoJson } from '../../tests/model_fixtures'
 import { AppUpgrade } from './appUpgrade'
 import { Order } from './order'
 import { OrderChat } from './orderChat'

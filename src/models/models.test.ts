@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { JsonObject } from './json_model'
 import { ModelReadError } from './json_model'
-import * as fx from './model_fixtures'
+import * as fx from '../../tests/model_fixtures'
 import { AppUpgrade } from './appUpgrade'
 import { DictOrderType } from './dictOrderType'
 import { DictSnowField } from './dictSnowField'

@@ -3,7 +3,7 @@ import { fake } from '@mock/node'
 import { Global } from '@/common/global'
 import { Registry } from '@/common/registry'
 import { Http } from '@/http/http'
-import { userJson } from '@/models/model_fixtures'
+import { userJson } from '../../../tests/model_fixtures'
 import { User } from '@/models/user'
 import { CvNavigationBarController } from './cv_navigation_bar_controller'
 

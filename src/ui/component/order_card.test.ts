@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { orderDeliveryJson, orderJson } from '@/models/model_fixtures'
+import { orderDeliveryJson, orderJson } from '../../../tests/model_fixtures'
 import { Order } from '@/models/order'
 import { OrderDelivery } from '@/models/orderDelivery'
 import OrderCard from './order_card.vue'

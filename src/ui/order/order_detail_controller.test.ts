@@ -7,7 +7,9 @@ import { Nav } from '@/routes/navigation'
 import { CommonHelper } from '@/ui/common/common_helper'
 import { OrderChatController } from './order_chat_controller'
 import { OrderDetailController } from './order_detail_controller'
-import { actAs, stubOverlay } from '../../../tests/fixtures'
+import { OverlayStack } from '@/ui/common/dialog/overlay_stack'
+import { closeDialog } from '@/ui/common/helper/dialogs'
+import { actAs, stubOverlay, tapConfirmDialog } from '../../../tests/fixtures'
 
 const QUERY = '/order/v1/queryOrderDtoById'
 const COMPLETE = '/order/v1/completeOrder'
@@ -50,6 +52,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  closeDialog({ status: 'all' })
   Registry.reset()
   Global.clearLoginProfile()
 })
@@ -115,11 +118,21 @@ describe('trade card', () => {
 })
 
 describe('receipt confirmation', () => {
-  it('a cancel sends nothing', async () => {
+  it('a cancel sends nothing: the dialog closes, and a later confirm sends the only request', async () => {
+    vi.mocked(CommonHelper.showConfirmDialog).mockRestore()
     const c = await open(BUYER)
     c.completeOrder()
-    expect(confirm).toBeDefined()
-    expect(fake.requestsTo(COMPLETE)).toHaveLength(0)
+    await vi.waitFor(() => expect(OverlayStack.openDialogs()).toHaveLength(1))
+    expect(document.querySelector('.cv-confirm-dialog__content')!.textContent!.trim()).toBe(S.current.orderDetailPageConfirmTip1)
+    tapConfirmDialog('取消')
+    expect(OverlayStack.openDialogs()).toHaveLength(0)
+    expect(c.buyerAction).toEqual({ text: '确认收货', enabled: true })
+    // Anything the cancel had sent would reach the server before this confirm's request.
+    c.completeOrder()
+    await vi.waitFor(() => expect(OverlayStack.openDialogs()).toHaveLength(1))
+    tapConfirmDialog('确定')
+    await vi.waitFor(() => expect(c.statusText).toBe('已完成'))
+    expect(fake.requestsTo(COMPLETE).map((r) => r.body)).toEqual([{ param: COURIER }])
   })
 
   it('confirm completes the order and the page reloads: "已完成", "已收货"', async () => {

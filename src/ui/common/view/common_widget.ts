@@ -1,5 +1,8 @@
-// The shared view parts. Templates use the components; render functions and helpers that assemble
-// views (dialogs, for one) use the build* functions, which give the same parts as vnodes.
+// The shared view parts: this folder's components, and build* functions that give the same parts
+// as vnodes for a view assembled in a render function. The app's templates and dialogs use the
+// components directly; so far only this module's test calls the build* functions.
+// Cv (cv_ in file names) is the app's own prefix for its shared view parts and classes
+// (CvScaffold, CvTextField, CvException).
 import { h, type VNode, type VNodeChild } from 'vue'
 import CvElevatedButton from './cv_elevated_button.vue'
 import CvHDivider from './cv_h_divider.vue'

@@ -1,6 +1,6 @@
 // JSON of every model with every field set, as the server sends it. For tests
 // only: each call returns a fresh object, so a test may change it freely.
-import type { JsonObject } from './json_model'
+import type { JsonObject } from '@/models/json_model'
 
 export const userJson = (): JsonObject => ({
   id: 10001,
