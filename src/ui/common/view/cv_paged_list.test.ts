@@ -7,6 +7,10 @@ import { PagedListState } from '@/ui/common/paged_list'
 import CvPagedList from './cv_paged_list.vue'
 
 class PageController extends CommonController {
+  constructor(readonly list: PagedListState<number>) {
+    super()
+  }
+
   async initData(): Promise<void> {}
 }
 
@@ -35,7 +39,7 @@ function setUp({ answers = [], withEmpty = false, revealing = false }: Setup = {
   const refresh = vi.fn(() => list.refresh())
   const loadMore = vi.fn(() => list.loadMore())
   const wrapper = mount(CvPagedList, {
-    props: { list, controller: reactive(new PageController()) as PageController, refresh, loadMore, label: '订单列表', revealing },
+    props: { controller: reactive(new PageController(list)) as PageController, refresh, loadMore, label: '订单列表', revealing },
     slots: {
       default: () => h('div', { class: 'rows' }, list.items.map((n) => h('div', { class: 'row', key: n }, String(n)))),
       ...(withEmpty ? { empty: () => h('div', { class: 'empty' }, '空') } : {}),
