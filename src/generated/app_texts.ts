@@ -6,4 +6,8 @@ export const AppTexts = {
   reload: '重新加载',
   /** A page that needs a login, opened without one. */
   loginFirst: '请先登录',
+  /** The order list's text when page 1 loaded fine and holds no order. */
+  noOrders: '暂无相关订单～',
+  /** The name of the order list (home and search), read out by a screen reader. */
+  orderList: '订单列表',
 } as const
