@@ -4,4 +4,8 @@ export const AppTexts = {
   loadFailed: '内容加载失败',
   /** The failed-load view's button. */
   reload: '重新加载',
+  /** The order list's text when page 1 loaded fine and holds no order. */
+  noOrders: '暂无相关订单～',
+  /** The name of the order list (home and search), read out by a screen reader. */
+  orderList: '订单列表',
 } as const

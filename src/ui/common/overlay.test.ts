@@ -120,3 +120,59 @@ describe('the loading indicator under dialogs', () => {
     expect(zOf('.cv-text-toast')[0]).toBeGreaterThan(zOf('.van-toast--loading')[0]!)
   })
 })
+
+describe('Overlay toasts and a view they must keep clear of', () => {
+  const H = window.innerHeight
+  const TOAST_HEIGHT = 36
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(async () => {
+    await after(TEXT_TOAST_MS + 1000)
+    vi.useRealTimers()
+    document.body.querySelectorAll('.kept').forEach((e) => e.remove())
+  })
+
+  /** happy-dom lays nothing out: a toast is 36 high across the middle third, `.kept` covers `span`. */
+  function layOut(span: { top: number; bottom: number }): HTMLElement {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.classList.contains('kept')) return DOMRect.fromRect({ x: 100, y: span.top, width: 175, height: span.bottom - span.top })
+      if (this.classList.contains('van-toast')) return DOMRect.fromRect({ x: 120, y: H / 2 - TOAST_HEIGHT / 2, width: 135, height: TOAST_HEIGHT })
+      return DOMRect.fromRect()
+    })
+    const kept = document.createElement('div')
+    kept.className = 'kept'
+    document.body.append(kept)
+    return kept
+  }
+
+  const shownToast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
+
+  it.each<[string, 'before' | 'after']>([
+    ['a toast shown while the view is there', 'before'],
+    ['a toast shown just before the view comes (a failed load)', 'after'],
+  ])('%s moves low on the screen, off the view', async (_, viewComes) => {
+    const kept = layOut({ top: H / 2 - 60, bottom: H / 2 + 60 })
+    let release: (() => void) | undefined
+    if (viewComes === 'before') release = Overlay.keepToastsClearOf([kept])
+    Overlay.toast('500')
+    await flushPromises()
+    if (viewComes === 'after') release = Overlay.keepToastsClearOf([kept])
+    expect(parseFloat(shownToast()!.style.top)).toBeCloseTo(H * 0.8)
+    release!()
+  })
+
+  it('stays in the middle when the view leaves it clear, and once the view is gone', async () => {
+    const kept = layOut({ top: 40, bottom: 120 })
+    const release = Overlay.keepToastsClearOf([kept])
+    Overlay.toast('500')
+    await flushPromises()
+    expect(shownToast()!.style.top).toBe('')
+    await after(TEXT_TOAST_MS + 500)
+    release()
+    kept.remove()
+    layOut({ top: H / 2 - 60, bottom: H / 2 + 60 })
+    Overlay.toast('502')
+    await flushPromises()
+    expect(shownToast()!.style.top).toBe('')
+  })
+})

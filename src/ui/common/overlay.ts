@@ -1,6 +1,8 @@
+import { nextTick } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import { S } from '@/generated/l10n'
+import { clearToastLine, type Span } from './toast_placement'
 
 // Text toasts and the loading indicator are separate Vant toasts, so ending a request's loading
 // never wipes the failure toast another request has just shown.
@@ -21,6 +23,37 @@ let loading: ToastWrapperInstance | undefined
 /** The text toast on screen: a new text replaces its text in place, so two never stack up. */
 let text: ToastWrapperInstance | undefined
 let textTimer: ReturnType<typeof setTimeout> | undefined
+
+/** What a text toast must leave readable and in reach: the failed-load views' picture, message and button. */
+const keptClear = new Set<Element>()
+
+// Drawn with its box and not hidden (a tab in the background, a page under the top one).
+function shownBox(el: Element): DOMRect | undefined {
+  const box = el.getBoundingClientRect()
+  if (!el.isConnected || box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return undefined
+  return box
+}
+
+/**
+ * Moves the text toast off what it must not cover, before it is painted: the failure toast of a
+ * load comes just before the failed-load view, which tells us when it is drawn. Nothing is read
+ * while no such view is there.
+ */
+function placeText(): void {
+  if (keptClear.size === 0 || !text) return
+  const toasts = document.querySelectorAll<HTMLElement>('.van-toast.cv-text-toast:not(.van-fade-leave-active)')
+  const el = toasts[toasts.length - 1]
+  if (!el) return
+  const box = el.getBoundingClientRect()
+  const spans: Span[] = []
+  for (const part of keptClear) {
+    const r = shownBox(part)
+    if (r && r.left < box.right && box.left < r.right) spans.push({ top: r.top, bottom: r.bottom })
+  }
+  if (spans.length === 0) return
+  const line = clearToastLine(window.innerHeight, box.height, spans)
+  el.style.top = line === undefined ? '' : `${line}px`
+}
 
 function closeText(): void {
   clearTimeout(textTimer)
@@ -50,6 +83,17 @@ export const Overlay = {
       text = handle
     }
     textTimer = setTimeout(closeText, TEXT_TOAST_MS)
+    // Once the new text is drawn, and so measured.
+    if (keptClear.size > 0) void nextTick(placeText)
+  },
+
+  /** Text toasts keep clear of these elements while they are drawn; the result ends that. */
+  keepToastsClearOf(elements: readonly Element[]): () => void {
+    for (const el of elements) keptClear.add(el)
+    placeText()
+    return () => {
+      for (const el of elements) keptClear.delete(el)
+    }
   },
 
   /**
