@@ -93,7 +93,7 @@ test.describe('address list', () => {
     await expect(field(page, 'mobile')).toHaveValue('13800000001')
     await expect(editor(page).locator('[data-test="address-default-switch"]')).not.toHaveClass(/van-switch--on/)
     const before = (await journal(page, LIST)).length
-    await editor(page).locator('.van-nav-bar__left').click()
+    await editor(page).getByRole('button', { name: '返回' }).click()
     await expect(editor(page)).toHaveCount(0)
     await expect.poll(async () => (await journal(page, LIST)).length).toBe(before + 1)
   })

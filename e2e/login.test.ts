@@ -76,7 +76,7 @@ test.describe('login page', () => {
     await agreement(page).getByText('《用户协议》').click()
     await expect(page.locator('[data-route="/register/protocol1"]')).toHaveCount(1)
     await back(page)
-    await expect(agreement(page).locator('img')).toHaveAttribute('alt', '未同意')
+    await expect(agreement(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
   })
 
   test('a login of a user with a profile: one request, stored profile, reloads, push id, then the publish page', async ({ page }) => {

@@ -48,7 +48,7 @@ describe('the app stack in the browser', () => {
     expect(location.hash).toBe('#/register/protocol1')
     const top = wrapper.findAll('.cv-nav-layer').at(-1)!
     expect(top.find('.van-nav-bar__title').text()).toBe('用户协议')
-    await top.find('.van-nav-bar__left').trigger('click')
+    await top.find('button[aria-label="返回"]').trigger('click')
     expect(await opened).toBeUndefined()
     expect(nav.stack.map((e) => e.path)).toEqual(['/root'])
     expect(location.hash).toBe('#/root')

@@ -51,7 +51,7 @@ describe('CvBrowser', () => {
   it('closes its own page from the back arrow', async () => {
     const context = contextFor('customer.html', '联系客服')
     const wrapper = mount(CvBrowser, { global: { provide: { [ROUTE_CONTEXT as symbol]: context } } })
-    await wrapper.find('.van-nav-bar__left').trigger('click')
+    await wrapper.find('button[aria-label="返回"]').trigger('click')
     expect(context.close).toHaveBeenCalledTimes(1)
   })
 

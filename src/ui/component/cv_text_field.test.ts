@@ -87,6 +87,17 @@ describe('CvTextField', () => {
     expect(onTap).toHaveBeenCalledTimes(1)
   })
 
+  it('takes a tap on its box beside the text as one on the text: focus and one onTap', async () => {
+    const onTap = vi.fn()
+    const onOuterClick = vi.fn()
+    const wrapper = mount({ components: { CvTextField }, template: '<div @click="onOuterClick"><CvTextField @tap="onTap" /></div>', setup: () => ({ onTap, onOuterClick }) }, { attachTo: document.body })
+    await wrapper.find('.cv-text-field').trigger('click')
+    expect(document.activeElement).toBe(wrapper.find('input').element)
+    expect(onTap).toHaveBeenCalledTimes(1)
+    expect(onOuterClick).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
   it('takes the focus asked for before it was shown, and switches to the focused border', async () => {
     const focusNode = new FocusNode()
     focusNode.requestFocus()
