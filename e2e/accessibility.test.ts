@@ -15,12 +15,6 @@ const onBrandBlue = (node: NodeResult) =>
     return data?.fgColor === BRAND_BLUE || data?.bgColor === BRAND_BLUE
   })
 
-// The paged lists' own containers (Vant's List, a feed of cards, and the pull-down region around it)
-// are being reworked with the list view; until then their two findings are kept apart below.
-const listContainer = (rule: string, node: NodeResult) =>
-  (rule === 'aria-required-children' && node.html.includes('van-list')) || (rule === 'scrollable-region-focusable' && node.html.includes('van-pull-refresh'))
-const LIST_SCREENS = ['home', 'search', 'chat', 'chat list']
-
 async function findings(page: Page): Promise<Result[]> {
   const results = await new AxeBuilder({ page })
     .withTags(WCAG_A_AA)
@@ -38,19 +32,7 @@ test.describe('every main screen passes the WCAG A and AA checks', () => {
     test(screen.name, async ({ page }) => {
       await openMainScreen(page, screen)
       const violations = await findings(page)
-      expect(lines(violations, (rule, node) => !(rule === 'color-contrast' && onBrandBlue(node)) && !listContainer(rule, node))).toEqual([])
-    })
-  }
-})
-
-test.describe('the paged lists\' containers pass them too', () => {
-  for (const name of LIST_SCREENS) {
-    test(name, async ({ page }) => {
-      // Expected to fail until the list view's rework gives Vant's List and its pull-down region
-      // their roles; drop this line then.
-      test.fail()
-      await openMainScreen(page, MAIN_SCREENS.find((s) => s.name === name)!)
-      expect(lines(await findings(page), listContainer)).toEqual([])
+      expect(lines(violations, (rule, node) => !(rule === 'color-contrast' && onBrandBlue(node)))).toEqual([])
     })
   }
 })
