@@ -15,10 +15,10 @@ function sourceFiles(dir) {
   })
 }
 
-function resolve(from, spec) {
+function resolve(from, specifier) {
   let base
-  if (spec.startsWith('@/')) base = path.join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec)
+  if (specifier.startsWith('@/')) base = path.join(SRC, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier)
   else return undefined
   return [base, `${base}.ts`, `${base}.vue`, path.join(base, 'index.ts')].find((c) => fs.existsSync(c) && fs.statSync(c).isFile())
 }
@@ -28,11 +28,11 @@ export function importGraph() {
   const graph = new Map()
   for (const file of sourceFiles(SRC)) {
     const text = fs.readFileSync(file, 'utf8')
-    const specs = [
+    const specifiers = [
       ...[...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)[^'"]*?\s*from\s*['"]([^'"]+)['"]/gm)].map((m) => m[1]),
       ...[...text.matchAll(/^\s*import\s*['"]([^'"]+)['"]/gm)].map((m) => m[1]),
     ]
-    const deps = new Set(specs.map((s) => resolve(file, s)).filter(Boolean).map((d) => path.relative(SRC, d)))
+    const deps = new Set(specifiers.map((s) => resolve(file, s)).filter(Boolean).map((d) => path.relative(SRC, d)))
     graph.set(path.relative(SRC, file), [...deps])
   }
   return graph
