@@ -12,7 +12,8 @@ export interface MainScreen {
   open(page: Page): Promise<Locator>
 }
 
-const tab = (name: string, ready: string) => async (page: Page) => {
+/** Opens a root tab and gives its root once `ready` shows. */
+export const tab = (name: string, ready: string) => async (page: Page) => {
   await page.locator(`[data-tab="${name}"]`).click()
   const root = page.locator(`[data-root-tab="${name}"]`)
   await expect(root.locator(ready).first()).toBeVisible()
@@ -22,10 +23,22 @@ const tab = (name: string, ready: string) => async (page: Page) => {
 // A small blue PNG for the publish form's images.
 const IMAGE = { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFUlEQVR42mNgaPtKGhrVMKph+GoAAIf9exAjwD6jAAAAAElFTkSuQmCC', 'base64') }
 
-const route = (path: string, ready: string, args: Record<string, unknown> = {}) => async (page: Page) => {
-  await openRoute(page, path, args)
-  const root = page.locator(`[data-route="${path}"]`)
-  await expect(root.locator(ready).first()).toBeVisible()
+/** Opens a route (after `before`, when given) and gives its page once `ready` shows. */
+export const route =
+  (path: string, ready: string, args: Record<string, unknown> = {}, before?: (page: Page) => Promise<void>) =>
+  async (page: Page) => {
+    if (before) await before(page)
+    await openRoute(page, path, args)
+    const root = page.locator(`[data-route="${path}"]`)
+    await expect(root.locator(ready).first()).toBeVisible()
+    return root
+  }
+
+/** The search page, opened from the home tab's search box. */
+export async function openSearch(page: Page): Promise<Locator> {
+  await page.locator('[data-test="search-box"]').click()
+  const root = page.locator('[data-route="/search"]')
+  await expect(root.locator('[data-test="search-input"]')).toBeVisible()
   return root
 }
 
@@ -40,15 +53,7 @@ export const MAIN_SCREENS: MainScreen[] = [
     },
   },
   { name: 'home', open: tab('index', '[data-test="order-card"]') },
-  {
-    name: 'search',
-    open: async (page) => {
-      await page.locator('[data-test="search-box"]').click()
-      const root = page.locator('[data-route="/search"]')
-      await expect(root.locator('[data-test="search-input"]')).toBeVisible()
-      return root
-    },
-  },
+  { name: 'search', open: openSearch },
   { name: 'order display', user: 1002, open: route('/order/display', '[data-test="display-title"]', { orderId: 50003 }) },
   { name: 'chat', user: 1001, open: route('/order/chat', '[data-test="chat-message"]', { orderId: 50002 }) },
   { name: 'publish', user: 1001, open: route('/order/publish', '[data-test="publish-body"]') },

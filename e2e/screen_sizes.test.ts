@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { booted, COURIER_ORDER, openRoute, payCourierOrder, preset } from './support'
+import { openSearch, route, tab } from './main_screens'
+import { booted, COURIER_ORDER, payCourierOrder, preset } from './support'
 
 // Every screen on a small, a common and a large phone: no two texts drawn over each other,
 // nothing pushed off the sides, every action of the screen reachable and uncovered.
@@ -21,39 +22,13 @@ interface Screen {
   actions: string[]
 }
 
-const tab = (name: string, ready: string) => async (page: Page) => {
-  await page.locator(`[data-tab="${name}"]`).click()
-  const root = page.locator(`[data-root-tab="${name}"]`)
-  await expect(root.locator(ready).first()).toBeVisible()
-  return root
-}
-
-const route =
-  (path: string, ready: string, args: Record<string, unknown> = {}, before?: (page: Page) => Promise<void>) =>
-  async (page: Page) => {
-    if (before) await before(page)
-    await openRoute(page, path, args)
-    const root = page.locator(`[data-route="${path}"]`)
-    await expect(root.locator(ready).first()).toBeVisible()
-    return root
-  }
-
 const SCREENS: Screen[] = [
   { name: 'home', open: tab('index', '[data-test="order-card"]'), actions: ['search-box', 'type-9', 'price-button', 'date-button', 'order-card'] },
   { name: 'information', open: tab('shop', '[data-test="shop-contact"]'), actions: ['shop-contact'] },
   { name: 'messages', user: 1001, open: tab('message', '[data-test="message-row"]'), actions: ['message-row'] },
   { name: 'my', user: 1001, open: tab('my', '[data-test="my-name"]'), actions: ['my-settings', 'my-withdraw', 'my-records', 'count-publish', 'count-sell', 'count-buy'] },
   { name: 'my logged out', open: tab('my', '[data-test="my-login"]'), actions: ['my-login', 'my-withdraw'] },
-  {
-    name: 'search',
-    open: async (page) => {
-      await page.locator('[data-test="search-box"]').click()
-      const root = page.locator('[data-route="/search"]')
-      await expect(root.locator('[data-test="search-input"]')).toBeVisible()
-      return root
-    },
-    actions: ['search-input', 'type-9', 'price-button', 'date-button'],
-  },
+  { name: 'search', open: openSearch, actions: ['search-input', 'type-9', 'price-button', 'date-button'] },
   { name: 'display', user: 1002, open: route('/order/display', '[data-test="display-title"]', { orderId: 50003 }), actions: ['share-button', 'role-button'] },
   { name: 'detail', user: 1001, open: route('/order/detail', '[data-test="detail-body"]', { orderId: 50021 }), actions: ['detail-contact', 'detail-action'] },
   { name: 'purchase', user: 1003, open: route('/order/prepay', '[data-test="prepay-body"]', { orderId: 50002 }), actions: ['user-address-card', 'prepay-buy'] },
